@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Full check: lint, typecheck, unit tests against the real SQLite engine, then browser tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+echo "Browser tests use $CHROMIUM_PATH"
+npx biome check --error-on-warnings .
+npx tsc --noEmit
+npx vitest run
+npx vite build
+npx playwright test

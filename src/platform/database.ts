@@ -1,0 +1,55 @@
+// The local SQL database: ordered transactions of bound statements over SQLite.
+//
+// Transactions run one at a time in the order they were started; each sees what the earlier ones
+// wrote. A failing statement rolls its whole transaction back. A transaction that changed data
+// resolves only after the whole database file has been handed to durable storage.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+export type RowsCallback = (rows: Row[]) => void;
+
+export interface Tx {
+  /** Queues a statement in this transaction; `onRows` receives its result rows when it has run. */
+  executeSql(sql: string, params?: readonly SqlValue[], onRows?: RowsCallback): void;
+}
+
+export interface Database {
+  /** Runs `work` as one transaction; resolves once committed (and durable), rejects after a rollback. */
+  transaction(work: (tx: Tx) => void): Promise<void>;
+}
+
+export interface DatabaseInfo {
+  name: string;
+  version: string;
+  description: string;
+  size: number;
+}
+
+/** Where the whole database file is kept between runs. */
+export interface FileStore {
+  load(): Promise<Uint8Array | undefined>;
+  /** Resolves only when the bytes are stored durably. */
+  save(bytes: Uint8Array): Promise<void>;
+}
+
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | string,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+export class MemoryFileStore implements FileStore {
+  bytes: Uint8Array | undefined;
+  saves = 0;
+  async load(): Promise<Uint8Array | undefined> {
+    return this.bytes;
+  }
+  async save(bytes: Uint8Array): Promise<void> {
+    this.bytes = bytes.slice();
+    this.saves++;
+  }
+}
