@@ -1,0 +1,127 @@
+// Plan generation: 5826 plan rows and the first height and weight entries, in one transaction.
+import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
+import type { Database, SqlError } from '../platform/database';
+import type { SettingsStore } from '../platform/settings';
+import { addDays, planDateText, utcDateText } from './planDates';
+import { skipInterval } from './skipInterval';
+import { readSpotList } from './spots';
+
+export const PLAN_DAYS = 5826;
+
+const INCH_CM = 2.54;
+const KG_LB = 2.205;
+
+export interface PlanInputs {
+  spots: string[];
+  alternating: boolean;
+  dosage: string;
+  firstdose: string;
+  seconddose: string;
+  skipEvery: number | undefined;
+}
+
+export type PlanRow = [dateofinject: string, dosage: string, whereto: string];
+
+export function readPlanInputs(settings: SettingsStore): PlanInputs {
+  return {
+    spots: readSpotList(settings.read('whtoinject')),
+    alternating: settings.read('alternating') === 'yes',
+    dosage: settings.read('dosage') ?? '',
+    firstdose: settings.read('firstdose') ?? '',
+    seconddose: settings.read('seconddose') ?? '',
+    skipEvery: skipInterval(settings.read('skipdays')),
+  };
+}
+
+/**
+ * The rows of days k = 0 ... 5825 (rowid k + 1). Day 1 is the generation day. Day 0 takes the last spot;
+ * from day 1 on the rotation is spots[k mod n], and every day with k mod i = 0 is a skip day.
+ */
+export function planRows(inputs: PlanInputs, now: Date): PlanRow[] {
+  const { spots, alternating, dosage, firstdose, seconddose, skipEvery } = inputs;
+  const n = spots.length;
+  const doseOf = (k: number) => (alternating ? (k % 2 === 0 ? firstdose : seconddose) : dosage);
+  const rows: PlanRow[] = [[planDateText(addDays(now, -1)), doseOf(0), spots[n - 1]]];
+  for (let k = 1; k < PLAN_DAYS; k++) {
+    const date = planDateText(addDays(now, k - 1));
+    if (skipEvery !== undefined && k % skipEvery === 0) rows.push([date, '0', 'skip']);
+    else rows.push([date, doseOf(k), spots[k % n]]);
+  }
+  return rows;
+}
+
+export interface LogEntry {
+  hgt: string;
+  metric: string;
+}
+
+/** The first height (cm) and weight (kg) entries, or undefined when they cannot be formed. */
+export function firstLogEntries(settings: SettingsStore): { height: LogEntry; weight: LogEntry } | undefined {
+  const height = settings.read('height');
+  const weight = settings.read('weight');
+  const metric = settings.read('metric') ?? '';
+  const wmetric = settings.read('wmetric') ?? '';
+  if (height === undefined || weight === undefined) return undefined;
+  const cm = metric === 'inch' ? Number(height) * INCH_CM : height;
+  const kg = wmetric === 'lb' ? Number(weight) / KG_LB : weight;
+  if (typeof cm === 'number' && !Number.isFinite(cm)) return undefined;
+  if (typeof kg === 'number' && !Number.isFinite(kg)) return undefined;
+  return { height: { hgt: String(cm), metric }, weight: { hgt: String(kg), metric: wmetric } };
+}
+
+// One set-based insert of the precomputed rows, many times faster than one insert per row.
+export const INSERT_PLAN_ROWS =
+  "INSERT INTO inj (dateofinject, dosage, whereto, missed) SELECT value->>0, value->>1, value->>2, '0' FROM json_each(?)";
+
+export interface MakedbDeps {
+  db: Database;
+  settings: SettingsStore;
+  now?: () => Date;
+}
+
+const running = new WeakSet<Database>();
+
+/**
+ * Generates the plan from the settings and sets `finishsetup` to "1" once the transaction has completed.
+ * Rows left by an earlier unfinished run are removed first, so `inj` always holds one plan; a call made
+ * while another is still running does nothing. Failures go to the log only.
+ */
+export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<void> {
+  if (running.has(db)) return;
+  const moment = now();
+  if (Number.isNaN(moment.getTime()) || !utcDateText(moment).includes(String(moment.getUTCFullYear()))) {
+    console.log('Bad datetime:', String(moment));
+    return;
+  }
+  const rows = planRows(readPlanInputs(settings), moment);
+  const entries = firstLogEntries(settings);
+  const today = utcDateText(moment);
+  running.add(db);
+  try {
+    await db.transaction((tx) => {
+      for (const create of [CREATE_PERCENTILE, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_INJ])
+        tx.executeSql(create);
+      tx.executeSql('DELETE FROM inj');
+      if (entries) {
+        tx.executeSql('INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES (?, ?, ?)', [
+          today,
+          entries.height.hgt,
+          entries.height.metric,
+        ]);
+        tx.executeSql('INSERT INTO weighttr (dateofcheck, hgt, metric) VALUES (?, ?, ?)', [
+          today,
+          entries.weight.hgt,
+          entries.weight.metric,
+        ]);
+      } else {
+        console.log('couldnt insert to track height or weight');
+      }
+      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)]);
+    });
+    settings.write('finishsetup', '1');
+  } catch (error) {
+    console.log('Error processing SQ2L: ', (error as SqlError).code ?? error);
+  } finally {
+    running.delete(db);
+  }
+}

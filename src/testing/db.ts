@@ -1,0 +1,36 @@
+// Test helpers: a real SQLite database with its file in memory, and settings in a map.
+
+import type { Setting } from '../core/keys';
+import type { Row, SqlValue } from '../platform/database';
+import { MemoryFileStore } from '../platform/database';
+import { memorySettings, type SettingsStore } from '../platform/settings';
+import { SqliteDatabase } from '../platform/sqlite';
+
+export function testDatabase(files = new MemoryFileStore()): { db: SqliteDatabase; files: MemoryFileStore } {
+  return { db: new SqliteDatabase(files), files };
+}
+
+export async function query(db: SqliteDatabase, sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  let result: Row[] = [];
+  await db.transaction((tx) => tx.executeSql(sql, params, (rows) => (result = rows)));
+  return result;
+}
+
+export function settingsWith(values: Partial<Record<Setting, string>>): SettingsStore {
+  const settings = memorySettings();
+  for (const [key, value] of Object.entries(values)) settings.write(key as Setting, value as string);
+  return settings;
+}
+
+/** Settings of a finished setup form: three spots, fixed dose 0.9, no skip days. */
+export const setupValues = {
+  whtoinject: 'larm##rarm##lleg##',
+  alternating: 'no',
+  dosage: '0.9',
+  skipdays: '-8326',
+  height: '102',
+  metric: 'cm',
+  weight: '14',
+  wmetric: 'kg',
+  currRowid: '1',
+} satisfies Partial<Record<Setting, string>>;
