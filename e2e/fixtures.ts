@@ -1,0 +1,81 @@
+// Shared browser-test fixtures: a page that fails the test on any console error, and app seeding
+// through the app's own code (settings plus plan generation run in the page).
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Settings of a finished setup's entries: three spots, fixed dose 0.9, shot at 20:30. */
+export const SETUP = {
+  name: 'Mia',
+  genderchosen: 'girl',
+  height: '102',
+  metric: 'cm',
+  weight: '14',
+  wmetric: 'kg',
+  alternating: 'no',
+  dosage: '0.9',
+  skipdays: '-8326',
+  whtoinject: 'larm##rarm##lleg##',
+  timeofinjection: '20:30',
+};
+
+/** Writes the settings and builds the plan with the app's own generation, then reloads the app. */
+export async function seedFinishedSetup(page: Page, values: Record<string, string> = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(
+    async (settings) => {
+      const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
+      for (const [key, value] of Object.entries(settings)) app.services().settings.write(key, value);
+      app.services().settings.write('appliedPatch', '2');
+      await app.makedb();
+    },
+    { ...SETUP, ...values },
+  );
+  await page.reload();
+}
+
+export interface SpriglyHooks {
+  services(): {
+    settings: { read(key: string): string | undefined; write(key: string, value: string): void };
+    db: {
+      transaction(
+        work: (tx: {
+          executeSql(sql: string, params?: unknown[], onRows?: (rows: unknown[]) => void): void;
+        }) => void,
+      ): Promise<void>;
+    };
+  };
+  makedb(): Promise<void>;
+  goTo(id: string): void;
+}
+
+/** Runs one statement in the page's database and returns its rows. */
+export async function sql<T = Record<string, unknown>>(
+  page: Page,
+  statement: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  return page.evaluate(
+    async ({ statement, params }) => {
+      const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
+      let rows: unknown[] = [];
+      await app.services().db.transaction((tx) => tx.executeSql(statement, params, (r) => (rows = r)));
+      return rows as T[];
+    },
+    { statement, params },
+  );
+}

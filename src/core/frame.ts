@@ -1,0 +1,189 @@
+// The screen frame: screens by id, built once on first need, exactly one visible, a history of visited
+// screens, the header and side panel they share, and the back key.
+import { html, nothing, render } from 'lit';
+import { closeAllPopups } from './popup';
+import { backKeyAction, PANEL_ENTRIES, SCREEN_FRAMES, type ScreenId, type StripPrefix } from './screenTable';
+
+export interface ScreenModule {
+  id: ScreenId;
+  /** Once per run, before the first showing: builds the screen's content into `content`. */
+  firstBuilt?(content: HTMLElement): void;
+  /** Each time the screen becomes the visible one. */
+  shown?(content: HTMLElement): void;
+}
+
+interface BuiltScreen {
+  module: ScreenModule;
+  section: HTMLElement;
+  content: HTMLElement;
+}
+
+const modules = new Map<ScreenId, ScreenModule>();
+const built = new Map<ScreenId, BuiltScreen>();
+const visited: ScreenId[] = [];
+let navigations = 0;
+let root: HTMLElement = document.body;
+let leaveApp: () => void = () => history.back();
+
+export function registerScreens(list: readonly ScreenModule[], appRoot: HTMLElement): void {
+  for (const module of list) modules.set(module.id, module);
+  root = appRoot;
+}
+
+export function currentScreen(): ScreenId | undefined {
+  return visited.at(-1);
+}
+
+/** The content element of a built screen, for a screen that fills itself from outside (tests, strips). */
+export function screenContent(id: ScreenId): HTMLElement | undefined {
+  return built.get(id)?.content;
+}
+
+/** Makes `id` the visible screen, building it first when this run has not needed it yet. */
+export function goTo(id: ScreenId): void {
+  const navigation = ++navigations;
+  const screen = built.get(id) ?? build(id);
+  // A first build may itself send the user elsewhere (the home screen to setup); that navigation wins.
+  if (navigation !== navigations) return;
+  closePanels();
+  closeAllPopups();
+  for (const other of built.values()) other.section.hidden = other !== screen;
+  if (visited.at(-1) !== id) visited.push(id);
+  armBackKey();
+  window.scrollTo(0, 0);
+  screen.module.shown?.(screen.content);
+}
+
+function build(id: ScreenId): BuiltScreen {
+  const module = modules.get(id) ?? { id };
+  const section = document.createElement('section');
+  section.id = id;
+  section.className = 'screen';
+  section.hidden = true;
+  render(screenChrome(id), section);
+  root.append(section);
+  const content = section.querySelector<HTMLElement>('.screen-content') as HTMLElement;
+  const screen = { module, section, content };
+  built.set(id, screen);
+  module.firstBuilt?.(content);
+  return screen;
+}
+
+function screenChrome(id: ScreenId) {
+  const frame = SCREEN_FRAMES[id];
+  return html`
+    ${frame.panel ? sidePanel(id) : nothing}
+    <div class="screen-body">
+      ${frame.panel || frame.titleOnly ? header(frame.panel) : nothing}
+      ${frame.strip ? dayStrip(frame.strip) : nothing}
+      <div class="screen-content"></div>
+    </div>
+  `;
+}
+
+function header(withPanelButton: boolean) {
+  return html`<header class="bar">
+    ${
+      withPanelButton
+        ? html`<button type="button" class="panel-button" aria-label="Open menu" aria-expanded="false" @click=${togglePanel}>
+          <img src="img/menu.png" alt="" />
+        </button>`
+        : nothing
+    }
+    <h1>Sprigly</h1>
+  </header>`;
+}
+
+function sidePanel(id: ScreenId) {
+  const entries = PANEL_ENTRIES.filter((entry) => !(id === 'main' && entry.opens === 'main'));
+  return html`<nav class="side-panel" aria-label="Screens" hidden>
+    <ul>
+      ${entries.map(
+        (entry) => html`<li><button type="button" class="panel-entry" data-opens=${entry.opens}
+          @click=${() => goTo(entry.opens)}>${entry.label}</button></li>`,
+      )}
+    </ul>
+  </nav>`;
+}
+
+function dayStrip(prefix: StripPrefix) {
+  const cell = (day: 'yesterday' | 'today' | 'tomorrow', label: string) => html`
+    <figure class="strip-cell strip-${day}">
+      <img id="${prefix}${day}_inject_img" alt="${label}'s spot" />
+      <figcaption class="${day}lbl">${label}</figcaption>
+    </figure>`;
+  return html`<div class="day-strip" aria-label="Yesterday, today and tomorrow">
+    ${cell('yesterday', 'Yesterday')}${cell('today', 'Today')}${cell('tomorrow', 'Tomorrow')}
+  </div>`;
+}
+
+function togglePanel(event: Event): void {
+  const section = (event.currentTarget as HTMLElement).closest('section.screen');
+  const panel = section?.querySelector<HTMLElement>('.side-panel');
+  if (!section || !panel) return;
+  if (panel.hidden) openPanel(section, panel);
+  else closePanels();
+}
+
+function openPanel(section: Element, panel: HTMLElement): void {
+  panel.hidden = false;
+  section.classList.add('panel-open');
+  section.querySelector('.panel-button')?.setAttribute('aria-expanded', 'true');
+  panel.querySelector<HTMLElement>('.panel-entry')?.focus();
+}
+
+export function closePanels(): void {
+  for (const section of root.querySelectorAll('section.screen.panel-open')) {
+    section.classList.remove('panel-open');
+    section.querySelector<HTMLElement>('.side-panel')?.setAttribute('hidden', '');
+    section.querySelector('.panel-button')?.setAttribute('aria-expanded', 'false');
+  }
+}
+
+// A tap outside the open panel, or Escape, closes it.
+document.addEventListener('click', (event) => {
+  const target = event.target as Element;
+  if (!target.closest('.side-panel') && !target.closest('.panel-button')) closePanels();
+});
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') closePanels();
+});
+
+// The back key. The app keeps one guard entry on top of the browser's history; pressing back pops it,
+// and the app decides: stay (the setup screen), leave (home and terms screens) or show the previous screen.
+let guardArmed = false;
+
+function armBackKey(): void {
+  if (guardArmed) return;
+  history.pushState({ sprigly: 'guard' }, '');
+  guardArmed = true;
+}
+
+/** Takes over the back key; `leave` is how the app is left (by default, going back past the app). */
+export function takeOverBackKey(leave?: () => void): void {
+  if (leave) leaveApp = leave;
+  if (history.state?.sprigly !== 'guard') history.replaceState({ sprigly: 'base' }, '');
+  window.addEventListener('popstate', () => {
+    guardArmed = false;
+    onBackKey();
+  });
+  armBackKey();
+}
+
+export function onBackKey(): void {
+  const screen = currentScreen();
+  if (!screen) return;
+  const action = backKeyAction(screen);
+  if (action === 'leave-app') {
+    closeAllPopups();
+    leaveApp();
+    return;
+  }
+  if (action === 'previous') {
+    // A screen reached first (from a reminder, say) goes back to the home screen.
+    visited.pop();
+    goTo(visited.pop() ?? 'main');
+    return;
+  }
+  armBackKey();
+}

@@ -1,0 +1,41 @@
+// The saved popup: a short confirmation over any screen after a stored change.
+import { pictureFor } from './pictures';
+
+const OPEN_AFTER_MS = 1;
+const CLOSE_AFTER_MS = 1500;
+
+let popup: HTMLElement | undefined;
+
+/** Prepares the popup once (at device ready); later calls find it ready. */
+export function prepareSavedPopup(): HTMLElement {
+  if (!popup) {
+    popup = document.createElement('div');
+    popup.id = 'saved_popup';
+    popup.setAttribute('role', 'status');
+    popup.setAttribute('aria-live', 'polite');
+    popup.hidden = true;
+    document.body.append(popup);
+  }
+  return popup;
+}
+
+/** After 1 ms puts the saved picture of the child's sex into the popup and opens it. */
+export function savedStart(genderchosen: string | undefined): void {
+  setTimeout(() => {
+    const el = prepareSavedPopup();
+    const img = document.createElement('img');
+    img.src = pictureFor('saved_pp', genderchosen);
+    img.alt = 'Saved';
+    el.append(img);
+    el.hidden = false;
+  }, OPEN_AFTER_MS);
+}
+
+/** After 1500 ms closes the popup and removes its content. */
+export function savedEnd(): void {
+  setTimeout(() => {
+    const el = prepareSavedPopup();
+    el.hidden = true;
+    el.replaceChildren();
+  }, CLOSE_AFTER_MS);
+}

@@ -1,0 +1,51 @@
+// Dialogs: a one-button alert and a confirm dialog reporting its pressed button by number (from 1).
+// The web implementation uses the native <dialog> element: focus moves into it and stays there.
+
+export interface Dialogs {
+  alert(title: string, message: string, button?: string): Promise<void>;
+  /** Resolves with the number of the pressed button, counted from 1; 0 when dismissed by Escape. */
+  confirm(title: string, message: string, buttons: readonly string[]): Promise<number>;
+}
+
+function showDialog(title: string, message: string, buttons: readonly string[]): Promise<number> {
+  const dialog = document.createElement('dialog');
+  dialog.className = 'app-dialog';
+  dialog.setAttribute('aria-labelledby', 'app-dialog-title');
+  const heading = document.createElement('h2');
+  heading.id = 'app-dialog-title';
+  heading.textContent = title;
+  const text = document.createElement('p');
+  text.textContent = message;
+  const row = document.createElement('div');
+  row.className = 'app-dialog-buttons';
+  dialog.append(heading, text, row);
+  return new Promise((resolve) => {
+    let pressed = 0;
+    buttons.forEach((label, index) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.addEventListener('click', () => {
+        pressed = index + 1;
+        dialog.close();
+      });
+      row.append(button);
+    });
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(pressed);
+    });
+    document.body.append(dialog);
+    dialog.showModal();
+    (row.lastElementChild as HTMLButtonElement | null)?.focus();
+  });
+}
+
+export function webDialogs(): Dialogs {
+  return {
+    alert: async (title, message, button = 'OK') => {
+      await showDialog(title, message, [button]);
+    },
+    confirm: (title, message, buttons) => showDialog(title, message, buttons),
+  };
+}

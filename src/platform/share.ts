@@ -1,0 +1,16 @@
+// Sharing to social networks and the share sheet.
+
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  /** A picture as an address or a data URL. */
+  image?: string;
+  link?: string;
+}
+
+export interface Sharing {
+  /** Shares to Facebook; rejects with the service's error text on failure. */
+  shareToFacebook(request: ShareRequest): Promise<void>;
+  /** Opens the share sheet; rejects on failure. */
+  share(request: ShareRequest): Promise<void>;
+}

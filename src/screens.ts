@@ -1,0 +1,11 @@
+// Every screen module of the app, handed to the frame by main.ts.
+import type { ScreenModule } from './core/frame';
+import { SCREEN_IDS } from './core/screenTable';
+import { homeScreen } from './plan/homeScreen';
+
+const built: ScreenModule[] = [homeScreen];
+
+/** Screens whose content comes later show their header, side panel and day strip. */
+export const screenModules: ScreenModule[] = SCREEN_IDS.map(
+  (id) => built.find((module) => module.id === id) ?? { id },
+);
