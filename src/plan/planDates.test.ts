@@ -17,8 +17,8 @@ describe('planDates', () => {
     // 02:30 local falls into a spring-forward gap on some days; late evening crosses UTC midnight.
     for (const iso of ['2026-03-08T10:30:00Z', '2026-03-08T04:15:00Z', '2026-10-04T15:45:00Z']) {
       const now = new Date(iso);
-      const dates = planDates(now, 400);
-      dates.forEach((text, k) => expect(text).toBe(`${utcDateText(addDays(now, k - 1))} 23:59`));
+      const expected = Array.from({ length: 400 }, (_, k) => `${utcDateText(addDays(now, k - 1))} 23:59`);
+      expect(planDates(now, 400)).toEqual(expected);
     }
   });
 });
