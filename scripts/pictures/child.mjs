@@ -72,7 +72,7 @@ function shorts(colour, view) {
 }
 
 function shirt(colour, belly) {
-  const bottom = belly ? 94 : 124;
+  const bottom = belly ? 98 : 124;
   const parts = [
     el('path', {
       d: `M78 74 Q100 67 122 74 L127 ${bottom} H73 Z`,
@@ -83,10 +83,10 @@ function shirt(colour, belly) {
   if (belly) {
     // The shirt is pulled up: a rolled hem over the bare tummy.
     parts.unshift(
-      el('path', { d: 'M74 90 H126 L127 122 H73 Z', fill: skin, ...outline }),
-      el('circle', { cx: 100, cy: 110, r: 2, fill: ink, opacity: 0.6 }),
+      el('path', { d: 'M74 94 H126 L127 122 H73 Z', fill: skin, ...outline }),
+      el('circle', { cx: 100, cy: 112, r: 2, fill: ink, opacity: 0.6 }),
     );
-    parts.push(el('rect', { x: 72, y: 88, width: 56, height: 9, rx: 4.5, fill: colour, ...outline }));
+    parts.push(el('rect', { x: 72, y: 93, width: 56, height: 9, rx: 4.5, fill: colour, ...outline }));
   }
   return parts;
 }
@@ -130,7 +130,7 @@ function frontHair(sex, view) {
     const d =
       sex === 'girl'
         ? 'M-26 8 C-30 -20 -12 -29 0 -28 C12 -29 30 -20 26 8 C20 18 -20 18 -26 8 Z'
-        : 'M-25 4 C-27 -19 -12 -28 0 -27 C12 -28 27 -19 25 4 C18 11 -18 11 -25 4 Z';
+        : 'M-25 4 C-27 -19 -12 -28 0 -27 C12 -28 27 -19 25 4 C21 10 14 12 8 11 L0 16 L-8 11 C-14 12 -21 10 -25 4 Z';
     return el('path', { d, fill: hair, ...outline });
   }
   if (sex === 'girl') {

@@ -8,7 +8,7 @@ import { el, group, place } from './svg.mjs';
 
 const thigh = { left: [85, 164], right: [115, 164] };
 const buttock = { left: [85, 134], right: [115, 134] };
-const tummy = { left: [84, 109], right: [116, 109] };
+const tummy = { left: [84, 112], right: [116, 112] };
 
 export const spotDrawings = {
   la_areas: (sex) => [child(sex), spotMarker(upperArmSpot('right'), 8), sideBadge([168, 84], 'L')],
