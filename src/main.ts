@@ -56,6 +56,7 @@ exposeTestHooks();
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
 });
-goTo('main');
-// In the browser the phone's services are ready as soon as they are installed.
+// In the browser the phone's services are ready as soon as they are installed; starting the analytics
+// first lets the home screen's first view be reported to a started tracker.
 deviceReady();
+goTo('main');

@@ -82,6 +82,7 @@ function build(id: ScreenId): BuiltScreen {
   section.className = 'screen';
   section.hidden = true;
   render(screenChrome(id), section);
+  shareStripLabels(section);
   root.append(section);
   const content = section.querySelector<HTMLElement>('.screen-content') as HTMLElement;
   const screen = { module, section, content };
@@ -137,6 +138,18 @@ function dayStrip(prefix: StripPrefix) {
   return html`<div class="day-strip" aria-label="Yesterday, today and tomorrow">
     ${cell('yesterday', 'Yesterday')}${cell('today', 'Today')}${cell('tomorrow', 'Tomorrow')}
   </div>`;
+}
+
+/**
+ * The weekday labels are common to every strip: a strip built after another has been filled starts with
+ * the labels already shown, as if it had been there when they were set.
+ */
+function shareStripLabels(section: HTMLElement): void {
+  for (const day of ['yesterday', 'today', 'tomorrow']) {
+    const shown = root.querySelector(`.${day}lbl`)?.textContent;
+    if (!shown) continue;
+    for (const label of section.querySelectorAll(`.day-strip .${day}lbl`)) label.textContent = shown;
+  }
 }
 
 function togglePanel(event: Event): void {
