@@ -2,8 +2,9 @@
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
 import { homeScreen } from './plan/homeScreen';
+import { trackShotsScreen } from './plan/trackShots';
 
-const built: ScreenModule[] = [homeScreen];
+const built: ScreenModule[] = [homeScreen, trackShotsScreen];
 
 /** Screens whose content comes later show their header, side panel and day strip. */
 export const screenModules: ScreenModule[] = SCREEN_IDS.map(
