@@ -11,6 +11,7 @@ import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './p
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
 import type { NotificationScheduler } from './platform/notifications';
+import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
@@ -60,3 +61,4 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
+enableOffline();

@@ -12,7 +12,9 @@ describe('web sharing helpers', () => {
     const file = dataUrlFile(`data:image/jpeg;base64,${btoa('\xff\xd8\xff\x00')}`, 'drawing');
     expect(file?.name).toBe('drawing.jpg');
     expect(file?.type).toBe('image/jpeg');
-    expect([...new Uint8Array((await file?.arrayBuffer()) ?? new ArrayBuffer(0))]).toEqual([255, 216, 255, 0]);
+    expect([...new Uint8Array((await file?.arrayBuffer()) ?? new ArrayBuffer(0))]).toEqual([
+      255, 216, 255, 0,
+    ]);
     expect(dataUrlFile('https://example.org/picture.png', 'x')).toBeUndefined();
   });
 });
