@@ -260,14 +260,19 @@ test.describe('the home screen', () => {
     expect(await stored(page, 'settings', 'currRowid')).toBe('5826');
   });
 
-  test('switches every picture to the girl versions and back to the boy ones', async ({
+  test('switches every picture of every screen to the girl versions and back to the boy ones', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
     await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T10:00:00');
+    // Change Order is built now, for a girl, and stays built while the sex changes.
+    await openFromPanel(page, 'Change Order');
+    await openFromPanel(page, 'Main');
     const pictures = () =>
-      page.locator('#main img[src]').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+      page
+        .locator('#main img[src], #changeorder img[src]')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
     await expect.poll(pictures).toContain('img/la_areas_girl_big.png');
     const girl = await pictures();
     expect(girl.filter((src) => src?.includes('_boy'))).toEqual([]);
@@ -282,7 +287,12 @@ test.describe('the home screen', () => {
     const boy = await pictures();
     expect(boy.filter((src) => src?.includes('_girl'))).toEqual([]);
     expect(boy).toEqual(
-      expect.arrayContaining(['img/chartlink_boy.png', 'img/oops_boy.png', 'img/rate_boy.png']),
+      expect.arrayContaining([
+        'img/chartlink_boy.png',
+        'img/oops_boy.png',
+        'img/rate_boy.png',
+        'img/save_boy.png',
+      ]),
     );
   });
 
