@@ -156,8 +156,13 @@ test.describe('screens and the side panel', () => {
   test('the screens of later steps show their frame', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await finishedSetup(page);
-    await goTo(page, 'percentileEdit');
+    await page.locator('#main').getByRole('button', { name: 'Percentile chart' }).click();
+    await page.locator('#percentileGrahphs').getByRole('button', { name: 'Edit saved percentiles' }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('id', 'percentileEdit');
     await expect(page.locator('#percentileEdit .panel-button')).toBeVisible();
+    await goTo(page, 'percentileGrahphs');
+    await page.locator('#percentileGrahphs').getByRole('button', { name: 'New calculation' }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('id', 'bmi');
     await goTo(page, 'disclaimer');
     await expect(page.locator('#disclaimer .bar h1')).toHaveText('Sprigly');
     await expect(page.locator('#disclaimer .panel-button')).toHaveCount(0);

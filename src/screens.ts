@@ -1,12 +1,19 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
+import { percentileChartScreen } from './percentile/percentileChartScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
 import { homeScreen } from './plan/homeScreen';
 import { trackShotsScreen } from './plan/trackShots';
 
-const built: ScreenModule[] = [homeScreen, trackShotsScreen, futureShotsScreen, changeOrderScreen];
+const built: ScreenModule[] = [
+  homeScreen,
+  trackShotsScreen,
+  futureShotsScreen,
+  changeOrderScreen,
+  percentileChartScreen,
+];
 
 /** Screens whose content comes later show their header, side panel and day strip. */
 export const screenModules: ScreenModule[] = SCREEN_IDS.map(
