@@ -11,6 +11,7 @@ import { webLinks } from './platform/links';
 import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
+import { webNotifications } from './platform/webNotifications';
 import { screenModules } from './screens';
 
 const send = consoleSender(config.analyticsEndpoint);
@@ -24,12 +25,7 @@ installServices({
   sessionAnalytics: createSessionAnalytics(send),
   dialogs: webDialogs(),
   speech: webSpeech(),
-  notifications: {
-    requestPermission: async () => false,
-    cancelAll: async () => {},
-    schedule: unavailable,
-    onFired: () => {},
-  },
+  notifications: webNotifications(),
   share: { shareToFacebook: unavailable, share: unavailable },
   rating: { promptForRating: () => {} },
   links: webLinks(),
