@@ -2,8 +2,10 @@
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
 import { homeScreen } from './plan/homeScreen';
+import { disclaimerScreen } from './setup/disclaimer';
+import { setupScreen } from './setup/setupScreen';
 
-const built: ScreenModule[] = [homeScreen];
+const built: ScreenModule[] = [homeScreen, setupScreen, disclaimerScreen];
 
 /** Screens whose content comes later show their header, side panel and day strip. */
 export const screenModules: ScreenModule[] = SCREEN_IDS.map(
