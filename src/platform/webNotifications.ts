@@ -39,7 +39,10 @@ function notificationsExist(): boolean {
   return typeof Notification !== 'undefined';
 }
 
-async function show(reminder: StoredReminder): Promise<void> {
+const warn = (error: unknown) => console.warn('A reminder could not be shown:', error);
+
+/** Shows the notification at once; through the service worker when one controls the page. */
+function show(reminder: StoredReminder): void {
   if (!notificationsExist() || Notification.permission !== 'granted') return;
   const options: NotificationOptions = {
     body: reminder.text,
@@ -48,9 +51,20 @@ async function show(reminder: StoredReminder): Promise<void> {
     tag: `sprigly-reminder-${reminder.id}`,
     data: { id: reminder.id },
   };
-  const registration = await navigator.serviceWorker?.getRegistration?.();
-  if (registration) await registration.showNotification(TITLE, options);
-  else new Notification(TITLE, options);
+  const workers = navigator.serviceWorker;
+  if (workers?.controller) {
+    workers.ready.then((registration) => registration.showNotification(TITLE, options)).catch(warn);
+    return;
+  }
+  try {
+    new Notification(TITLE, options);
+  } catch (error) {
+    // Some phone browsers show notifications only through a service worker registration.
+    const registration = workers?.getRegistration() ?? Promise.resolve(undefined);
+    registration
+      .then((found) => (found ? found.showNotification(TITLE, options) : Promise.reject(error)))
+      .catch(warn);
+  }
 }
 
 export function webNotifications(settings: SettingsStore = new LocalSettingsStore()): NotificationScheduler {
@@ -76,7 +90,7 @@ export function webNotifications(settings: SettingsStore = new LocalSettingsStor
     timers.delete(reminder.id);
     const late = Date.now() - due;
     if (late >= 0 && late <= LATE_LIMIT_MS) {
-      show(reminder).catch((error: unknown) => console.warn('A reminder could not be shown:', error));
+      show(reminder);
       const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
       for (const handler of handlers) {
         try {
