@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { precacheManifest } from './scripts/precachePlugin.ts';
 
 export default defineConfig({
+  plugins: [precacheManifest()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
   preview: { port: 5173 },

@@ -130,25 +130,34 @@ export async function openSettingsAfterSetup(page: Page): Promise<void> {
   await expect(setupScreen(page)).toBeVisible();
 }
 
-/** Records every notification the page constructs, keeping the browser's permission answers. */
+/**
+ * Records every notification the page shows, made directly or through the service worker, keeping the
+ * browser's permission answers.
+ */
 export async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const shown: { title: string; body?: string; tag?: string; at: string }[] = [];
+    const shown: { title: string; body?: string; tag?: string }[] = [];
+    const record = (title: string, options?: NotificationOptions) =>
+      shown.push({ title, body: options?.body, tag: options?.tag });
     function Recorder(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, tag: options?.tag, at: new Date().toISOString() });
+      record(title, options);
     }
     Object.defineProperty(Recorder, 'permission', { get: () => Real.permission });
     Object.assign(Recorder, { requestPermission: () => Real.requestPermission() });
     Object.assign(window, { Notification: Recorder, shownNotifications: shown });
+    if ('ServiceWorkerRegistration' in window) {
+      ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+        record(title, options);
+      };
+    }
   });
 }
 
 export function shownNotifications(page: Page) {
   return page.evaluate(
     () =>
-      (window as unknown as { shownNotifications: { title: string; body?: string; at: string }[] })
-        .shownNotifications,
+      (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications,
   );
 }
 

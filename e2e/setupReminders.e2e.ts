@@ -23,7 +23,11 @@ async function recordFired(page: Page): Promise<void> {
     ).sprigly;
     const fired: unknown[] = [];
     Object.assign(window, { firedReminders: fired });
-    app.services().notifications.onFired((reminder) => fired.push(reminder));
+    app
+      .services()
+      .notifications.onFired((reminder) =>
+        fired.push({ ...(reminder as object), at: new Date().toISOString() }),
+      );
   });
 }
 const fired = (page: Page) =>
@@ -47,8 +51,14 @@ const schedule = async (page: Page) =>
     | { id: number; text: string; hours: number; minutes: number }[]
     | null;
 
-const bodies = async (page: Page) =>
-  (await shownNotifications(page)).map((n) => `${n.at.slice(11, 16)} ${n.body}`);
+/** The texts of the notifications shown so far (a service worker shows them a moment later). */
+const bodies = async (page: Page) => (await shownNotifications(page)).map((n) => n.body);
+const firedAt = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { firedReminders: { id: number; at: string }[] }).firedReminders.map(
+      (f) => `${f.at.slice(0, 16)} ${f.id}`,
+    ),
+  );
 
 test.describe('daily reminders with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
@@ -94,27 +104,26 @@ test.describe('daily reminders with notifications allowed', () => {
     await recordFired(page);
     await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
     await page.clock.runFor('45:00');
-    expect(await bodies(page)).toEqual([
-      '08:10 Take pen out of fridge',
-      "08:30 Time for Mia's shot",
-      "08:40 Did you give Mia's shot",
-    ]);
+    expect(await firedAt(page)).toEqual(['2026-12-22T08:10 2', '2026-12-22T08:30 1', '2026-12-22T08:40 3']);
     expect(await fired(page)).toEqual([
-      { id: 2, foreground: true },
-      { id: 1, foreground: true },
-      { id: 3, foreground: true },
+      expect.objectContaining({ id: 2, foreground: true }),
+      expect.objectContaining({ id: 1, foreground: true }),
+      expect.objectContaining({ id: 3, foreground: true }),
     ]);
+    await expect
+      .poll(() => bodies(page))
+      .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
 
     // A new start re-arms what the scheduler stored.
     await page.reload();
     await expect(page.locator('#setuppage')).toBeVisible();
+    await recordFired(page);
     await page.clock.pauseAt(at('2026-12-23T08:00:00Z'));
     await page.clock.runFor('45:00');
-    expect(await bodies(page)).toEqual([
-      '08:10 Take pen out of fridge',
-      "08:30 Time for Mia's shot",
-      "08:40 Did you give Mia's shot",
-    ]);
+    expect(await firedAt(page)).toEqual(['2026-12-23T08:10 2', '2026-12-23T08:30 1', '2026-12-23T08:40 3']);
+    await expect
+      .poll(() => bodies(page))
+      .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
     expect((await shownNotifications(page)).every((n) => n.title === 'Sprigly')).toBe(true);
   });
 
@@ -123,11 +132,13 @@ test.describe('daily reminders with notifications allowed', () => {
     await openFresh(page);
     await saveReminders(page, '08:30', [true, false, false]);
     await expect(popup(page, 'timing')).toBeHidden();
+    await recordFired(page);
     await page.clock.pauseAt(at('2026-12-22T09:05:00Z'));
     await page.clock.runFor('23:00:00');
-    expect(await bodies(page)).toEqual([]);
+    expect(await firedAt(page)).toEqual([]);
     await page.clock.runFor('01:00:00');
-    expect(await bodies(page)).toEqual(["08:30 Time for your kid's shot"]);
+    expect(await firedAt(page)).toEqual(['2026-12-23T08:30 1']);
+    await expect.poll(() => bodies(page)).toEqual(["Time for your kid's shot"]);
   });
 
   test('master switch on with every row off cancels all; master switch off keeps the old ones', async ({
@@ -160,9 +171,10 @@ test.describe('daily reminders with notifications allowed', () => {
       twbef: 'off',
       tenbef: 'off',
     });
+    await recordFired(page);
     await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
     await page.clock.runFor('24:00:00');
-    expect(await bodies(page)).toEqual([]);
+    expect(await firedAt(page)).toEqual([]);
   });
 
   for (const [name, emptied, switchedOff] of [
@@ -229,10 +241,10 @@ test.describe('daily reminders with notifications allowed', () => {
       await openFresh(page);
       await saveReminders(page, '20:30', [true, false, false]);
       await expect(popup(page, 'timing')).toBeHidden();
+      await recordFired(page);
       await page.clock.pauseAt(at('2026-12-23T04:10:00Z'));
       await page.clock.runFor('21:00');
-      const [shown] = await shownNotifications(page);
-      expect(shown?.at).toBe('2026-12-23T04:30:00.000Z');
+      expect(await firedAt(page)).toEqual(['2026-12-23T04:30 1']);
     });
   });
 });

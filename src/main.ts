@@ -8,6 +8,7 @@ import { exposeTestHooks } from './core/testHooks';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
+import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
@@ -34,3 +35,4 @@ installServices({
 exposeTestHooks();
 registerScreens(screenModules, document.getElementById('app') as HTMLElement);
 goTo('main');
+enableOffline();

@@ -2,7 +2,7 @@
 import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
 import type { Database, SqlError } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
-import { addDays, planDateText, utcDateText } from './planDates';
+import { planDates, utcDateText } from './planDates';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
@@ -41,9 +41,10 @@ export function planRows(inputs: PlanInputs, now: Date): PlanRow[] {
   const { spots, alternating, dosage, firstdose, seconddose, skipEvery } = inputs;
   const n = spots.length;
   const doseOf = (k: number) => (alternating ? (k % 2 === 0 ? firstdose : seconddose) : dosage);
-  const rows: PlanRow[] = [[planDateText(addDays(now, -1)), doseOf(0), spots[n - 1]]];
+  const dates = planDates(now, PLAN_DAYS);
+  const rows: PlanRow[] = [[dates[0], doseOf(0), spots[n - 1]]];
   for (let k = 1; k < PLAN_DAYS; k++) {
-    const date = planDateText(addDays(now, k - 1));
+    const date = dates[k];
     if (skipEvery !== undefined && k % skipEvery === 0) rows.push([date, '0', 'skip']);
     else rows.push([date, doseOf(k), spots[k % n]]);
   }

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Prints the performance figures (see scripts/bench/run.mjs).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+node scripts/bench/run.mjs

@@ -1,0 +1,104 @@
+// Timings of plan generation and the plan rewrites on a given engine (Node or the browser).
+import { CREATE_INJ } from '../../src/core/database';
+import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
+import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
+import { type Database, MemoryFileStore } from '../../src/platform/database';
+import type { SettingsStore } from '../../src/platform/settings';
+import { SqliteDatabase } from '../../src/platform/sqlite';
+
+export interface PlanFigures {
+  makedbMs: number;
+  floorMs: number;
+  ratio: number;
+  rewritesMs: Record<string, number>;
+}
+
+const RUNS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function medianOf(prepare: () => Promise<() => Promise<unknown>>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timed(await prepare()));
+  return median(times);
+}
+
+export async function runPlanBench(
+  makeSettings: (values: Record<string, string>) => SettingsStore,
+  openDb: () => Database = () => new SqliteDatabase(new MemoryFileStore()),
+): Promise<PlanFigures> {
+  const values = {
+    whtoinject: 'larm##rarm##lleg##rleg##absL##absR##lbut##rbut##',
+    alternating: 'yes',
+    dosage: '0.9',
+    firstdose: '0.8',
+    seconddose: '1.2',
+    skipdays: '7',
+    height: '102',
+    metric: 'cm',
+    weight: '14',
+    wmetric: 'kg',
+    currRowid: '2',
+  };
+  const warm = openDb();
+  await makedb({ db: warm, settings: makeSettings(values) });
+
+  const makedbMs = await medianOf(async () => {
+    const db = openDb();
+    await db.transaction((tx) => tx.executeSql('SELECT 1'));
+    const settings = makeSettings(values);
+    return () => makedb({ db, settings });
+  });
+
+  const rowsJson = JSON.stringify(planRows(readPlanInputs(makeSettings(values)), new Date()));
+  const floorMs = await medianOf(async () => {
+    const db = openDb();
+    await db.transaction((tx) => tx.executeSql('SELECT 1'));
+    return () =>
+      db.transaction((tx) => {
+        tx.executeSql(CREATE_INJ);
+        tx.executeSql(INSERT_PLAN_ROWS, [rowsJson]);
+      });
+  });
+
+  const settings = makeSettings(values);
+  const plan = openDb();
+  await makedb({ db: plan, settings });
+  const rewrite = (work: () => Promise<unknown>) => medianOf(async () => work);
+  const rewritesMs = {
+    'applyDoseToPlan (alternating)': await rewrite(() => applyDoseToPlan(plan, settings)),
+    'applyDoseToPlan (fixed)': await rewrite(() =>
+      applyDoseToPlan(plan, makeSettings({ ...values, alternating: 'no' })),
+    ),
+    'applySpotsToPlan (8 spots)': await rewrite(() =>
+      plan.transaction((tx) => applySpotsToPlan(tx, settings)),
+    ),
+    'applySpotsToPlan + applySkipDaysToPlan': await rewrite(() =>
+      plan.transaction((tx) => {
+        applySpotsToPlan(tx, settings);
+        applySkipDaysToPlan(tx, settings);
+      }),
+    ),
+  };
+  return { makedbMs, floorMs, ratio: makedbMs / floorMs, rewritesMs };
+}
+
+export function formatPlanFigures(where: string, figures: PlanFigures): string {
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const lines = [
+    `${where}: makedb ${ms(figures.makedbMs)}; floor (bare set-based insert of 5826 rows) ${ms(figures.floorMs)}; ratio ${figures.ratio.toFixed(2)} (goal: at most 2)`,
+    ...Object.entries(figures.rewritesMs).map(
+      ([name, value]) => `${where}:   ${name} ${ms(value)} (goal: under 5 ms)`,
+    ),
+  ];
+  return lines.join('\n');
+}

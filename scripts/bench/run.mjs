@@ -1,0 +1,64 @@
+// Prints the performance figures: plan generation and rewrites in Node and in Chromium, and the first
+// screenful of Track Shots in the built app.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { createServer, preview } from 'vite';
+
+const chromiumPath = process.env.CHROMIUM_PATH;
+const launchBrowser = () => chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+
+function nodeFigures() {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--ssr', 'scripts/bench/node.ts', '--outDir', 'dist-bench', '--emptyOutDir'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  execFileSync('node', ['dist-bench/node.js'], { stdio: 'inherit' });
+}
+
+async function browserFigures(browser) {
+  const server = await createServer({ server: { port: 5199, strictPort: true }, logLevel: 'error' });
+  await server.listen();
+  try {
+    const page = await browser.newPage();
+    await page.goto('http://localhost:5199/scripts/bench/browser.html');
+    await page.waitForSelector('#figures[data-done]', { timeout: 120_000 });
+    console.log(await page.textContent('#figures'));
+  } finally {
+    await server.close();
+  }
+}
+
+async function appFigures(browser) {
+  const benchFile = new URL('./trackShots.mjs', import.meta.url);
+  if (!existsSync(benchFile)) return;
+  const { benchTrackShots } = await import(benchFile.href);
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const server = await preview({ preview: { port: 5198, strictPort: true }, logLevel: 'error' });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const { firstScreenfulMs } = await benchTrackShots(page, 'http://localhost:5198');
+    console.log(
+      `chromium: Track Shots first screenful with 5826 past days ${firstScreenfulMs.toFixed(1)} ms (goal: within 300 ms)`,
+    );
+  } finally {
+    server.httpServer.close();
+  }
+}
+
+nodeFigures();
+const browser = await launchBrowser();
+try {
+  await browserFigures(browser);
+  await appFigures(browser);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,158 @@
+// The Change Order screen `changeorder`: the chosen spots in rotation order, dragged by touch or mouse
+// (or moved with the arrow keys) into a new order; Save stores it and rewrites the future plan.
+//
+// The day strip is refilled at each showing before the list is built, so today's highlight always
+// matches the strip; after a save the strip is refilled and the list rebuilt, so the numbers and the
+// highlight show the order just stored.
+import { html, render } from 'lit';
+import Sortable from 'sortablejs';
+import { goTo, type ScreenModule } from '../core/frame';
+import { hideLoading } from '../core/loading';
+import { pictureFor } from '../core/pictures';
+import { savedEnd, savedStart } from '../core/savedPopup';
+import { services } from '../core/services';
+import { type OrderEntry, orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
+import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
+import { getplace, readSpotList } from './spots';
+import './changeOrder.css';
+
+let section: HTMLElement;
+let listHolder: HTMLElement;
+let errorLine: HTMLElement;
+let list: HTMLElement | undefined;
+let sortable: Sortable | undefined;
+let builds = 0;
+
+function spotEntry(entry: OrderEntry, weekday: string) {
+  const label = `${getplace(entry.code)}, ${entry.today ? `today, ${weekday}` : `number ${entry.position}`}`;
+  return html`<li class="order-entry spot-entry ${entry.today ? 'today' : ''}" tabindex="0"
+    aria-label=${label} aria-describedby="order-hint">
+    <img class="drag-handle" src="img/dragicon.png" alt="" draggable="false" />
+    <img class="order-spot" src="img/${entry.picture}.png" alt="" data-code=${entry.code} draggable="false" />
+    ${
+      entry.today
+        ? html`<span class="order-weekday">${weekday}</span>`
+        : html`<span class="order-badge">${entry.position}</span>`
+    }
+  </li>`;
+}
+
+/** Empties the list and builds it again from the stored spot list. */
+export function placecurrentOrder(): void {
+  const { settings } = services();
+  const gender = settings.read('genderchosen');
+  const todayPicture = pictureNameOf(section.querySelector('#ctoday_inject_img')?.getAttribute('src'));
+  const weekday = section.querySelector('.todaylbl')?.textContent ?? '';
+  const entries = orderEntries(readSpotList(settings.read('whtoinject')), todayPicture, gender);
+  // A fresh list each time: the drag library moves the old entries around outside the template's knowledge.
+  sortable?.destroy();
+  const fresh = document.createElement('ul');
+  fresh.className = 'order-list';
+  render(
+    html`${entries.map((entry) => spotEntry(entry, weekday))}
+      <li class="order-entry fixed-entry">
+        <button type="button" class="picture-button" aria-label="Save" @click=${updateNeworder}>
+          <img src=${pictureFor('save', gender)} alt="" />
+        </button>
+      </li>
+      <li class="order-entry fixed-entry">
+        <button type="button" class="picture-button" aria-label="Cancel" @click=${() => goTo('main')}>
+          <img src=${pictureFor('cancel', gender)} alt="" />
+        </button>
+      </li>`,
+    fresh,
+  );
+  fresh.addEventListener('keydown', moveByKey);
+  list?.remove();
+  listHolder.append(fresh);
+  list = fresh;
+  sortable = Sortable.create(fresh, {
+    draggable: '.spot-entry',
+    // The library's own pointer tracking, the same for touch and mouse; the ghost follows on the body.
+    forceFallback: true,
+    fallbackOnBody: true,
+    fallbackTolerance: 4,
+    animation: 150,
+    ghostClass: 'order-ghost',
+    chosenClass: 'order-chosen',
+    dragClass: 'order-drag',
+  });
+}
+
+/** The arrow keys move the focused spot entry one place earlier or later among the spot entries. */
+function moveByKey(event: KeyboardEvent): void {
+  const entry = (event.target as Element).closest<HTMLElement>('.spot-entry');
+  if (!entry) return;
+  const earlier = event.key === 'ArrowLeft' || event.key === 'ArrowUp';
+  const later = event.key === 'ArrowRight' || event.key === 'ArrowDown';
+  if (!earlier && !later) return;
+  event.preventDefault();
+  const sibling = earlier ? entry.previousElementSibling : entry.nextElementSibling;
+  if (!sibling?.classList.contains('spot-entry')) return;
+  sibling.insertAdjacentElement(earlier ? 'beforebegin' : 'afterend', entry);
+  entry.focus();
+}
+
+function onScreenOrder(): string[] {
+  const pictures = list?.querySelectorAll<HTMLElement>('.spot-entry .order-spot') ?? [];
+  return [...pictures].map((picture) => picture.dataset.code ?? '');
+}
+
+/** Stores the on-screen order and rewrites the plan from today on; then refills the strip and the list. */
+export async function updateNeworder(): Promise<void> {
+  const { db, settings } = services();
+  const order = onScreenOrder();
+  if (order.length === 0) return;
+  errorLine.textContent = '';
+  let saving: Promise<void>;
+  try {
+    saving = saveSpotOrder(db, settings, order);
+  } catch (error) {
+    console.warn('Storing the spot order failed:', error);
+    errorLine.textContent = 'The new order could not be stored on this phone. Please tap Save again.';
+    return;
+  }
+  savedStart(settings.read('genderchosen'));
+  try {
+    await saving;
+  } catch (error) {
+    console.warn('Rewriting the plan to the new order failed:', error);
+    errorLine.textContent = 'The plan could not be changed to the new order. Please tap Save again.';
+  } finally {
+    savedEnd();
+  }
+  await refresh();
+  hideLoading();
+}
+
+async function refresh(): Promise<void> {
+  const build = ++builds;
+  await simpleGetYesterDayTodayTommorrow('c');
+  if (build === builds) placecurrentOrder();
+}
+
+export const changeOrderScreen: ScreenModule = {
+  id: 'changeorder',
+  firstBuilt(content) {
+    services().analytics.view('changeorder');
+    section = content.closest('section') as HTMLElement;
+    render(
+      html`<h2 class="order-caption">Drag to change order</h2>
+        <p id="order-hint" class="visually-hidden">Or move a spot with the arrow keys.</p>
+        <p class="error-line" role="alert"></p>
+        <div class="order-holder"></div>`,
+      content,
+    );
+    listHolder = content.querySelector('.order-holder') as HTMLElement;
+    errorLine = content.querySelector('.error-line') as HTMLElement;
+  },
+  shown() {
+    // An order dragged but not saved is dropped; the list comes back from the stored spot list.
+    sortable?.destroy();
+    sortable = undefined;
+    list?.remove();
+    list = undefined;
+    errorLine.textContent = '';
+    void refresh();
+  },
+};

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsStore } from '../platform/settings';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
+import { makedb } from './generate';
+
+describe('the spot entries', () => {
+  it.each([
+    ['a spot', ['larm', 'rarm', 'lleg'], 'ra_areas_girl', [false, true, false]],
+    ['either abdomen spot', ['absL', 'larm', 'absR'], 'abs_inject_areas_girl', [true, false, true]],
+    ['a skip day', ['larm', 'rarm'], 'skip_girl', [false, false]],
+    ['no plan row', ['larm', 'rarm'], undefined, [false, false]],
+  ])("today's spot is marked on %s", (_case, spots, todayPicture, marked) => {
+    const entries = orderEntries(spots, todayPicture, 'girl');
+    expect(entries.map((entry) => entry.today)).toEqual(marked);
+    expect(entries.map((entry) => entry.position)).toEqual(spots.map((_, i) => i + 1));
+  });
+
+  it.each([
+    ['img/abs_inject_areas_boy.png', 'abs_inject_areas_boy'],
+    ['http://localhost:5173/img/skip_girl.png', 'skip_girl'],
+    [null, undefined],
+    ['', undefined],
+  ])('the picture name of %s is %s', (src, name) => {
+    expect(pictureNameOf(src)).toBe(name);
+  });
+});
+
+describe('saving an order', () => {
+  const TODAY = '2026-06-17'; // rowid 101
+  let db: SqliteDatabase;
+  let settings: SettingsStore;
+  const plan = () =>
+    query(db, 'SELECT rowid, date(dateofinject) AS day, dosage, whereto FROM inj ORDER BY rowid');
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-10T12:00:00Z'), toFake: ['Date'] });
+    db = testDatabase().db;
+    settings = settingsWith({ ...setupValues, whtoinject: 'larm##rarm##lleg##absL##' });
+    await makedb({ db, settings });
+    vi.setSystemTime(new Date(`${TODAY}T12:00:00Z`));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('an unchanged order changes no spot', async () => {
+    const before = await plan();
+    await saveSpotOrder(db, settings, ['larm', 'rarm', 'lleg', 'absL']);
+    expect(await plan()).toEqual(before);
+  });
+
+  it('a new order gives each day from today on the spot at its place in the new order', async () => {
+    const before = await plan();
+    const order = ['absL', 'lleg', 'larm', 'rarm'];
+    await saveSpotOrder(db, settings, order);
+    expect(settings.read('whtoinject')).toBe('absL##lleg##larm##rarm##');
+    const after = await plan();
+    for (const [i, row] of after.entries()) {
+      if (String(row.day) < TODAY) expect(row).toEqual(before[i]);
+      else expect(row).toEqual({ ...before[i], whereto: order[(Number(row.rowid) - 1) % 4] });
+    }
+  });
+
+  it('marks the skip days again from the day after tomorrow on, counted from the row last shown as today', async () => {
+    settings.write('skipdays', '7');
+    settings.write('currRowid', '101');
+    await saveSpotOrder(db, settings, ['rarm', 'larm', 'absL', 'lleg']);
+    const skips = await query(db, "SELECT rowid FROM inj WHERE whereto = 'skip' ORDER BY rowid LIMIT 3");
+    expect(skips.map((row) => row.rowid)).toEqual([108, 115, 122]);
+    const [today] = await query(db, 'SELECT whereto FROM inj WHERE rowid = 101');
+    expect(today.whereto).toBe('rarm');
+  });
+
+  it('a store that refuses the list leaves the plan untouched', async () => {
+    const before = await plan();
+    const refusing: SettingsStore = {
+      read: (key) => settings.read(key),
+      has: (key) => settings.has(key),
+      write: () => {
+        throw new Error('full');
+      },
+    };
+    expect(() => saveSpotOrder(db, refusing, ['lleg', 'larm', 'rarm', 'absL'])).toThrow('full');
+    expect(await plan()).toEqual(before);
+  });
+});

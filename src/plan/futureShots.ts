@@ -1,0 +1,91 @@
+// The Future Shots screen `futureShotspage`: the coming days of the plan, 10 to 29 of them, for whoever
+// gives the shots while the parents are away. Read only.
+//
+// The list is built for the number of days the choice shows, so a choice made earlier in the run is kept
+// when the screen is shown again and the choice and the list always agree.
+import { html, nothing, render } from 'lit';
+import type { ScreenModule } from '../core/frame';
+import { services } from '../core/services';
+import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
+import {
+  dateCell,
+  doseCell,
+  FIRST_DAYS_AHEAD,
+  type FutureDay,
+  LAST_DAYS_AHEAD,
+  readFutureDays,
+} from './futureShotsList';
+import { getpic, getplace } from './spots';
+import './futureShots.css';
+
+let choice: HTMLSelectElement;
+let listArea: HTMLElement;
+let builds = 0;
+
+const daysText = (days: number) => `${days} days`;
+
+function row(day: FutureDay, timeofinjection: string | undefined, gender: string | undefined) {
+  const cell = dateCell(day.dateofinject, timeofinjection);
+  const picture = getpic(day.whereto, gender);
+  return html`<tr>
+    <td class="future-date">${cell.day}<span class="future-sep">${cell.separator}</span>${cell.rest}</td>
+    <td class="future-dose">${doseCell(day.dosage, day.whereto)}</td>
+    <td class="future-where">
+      ${picture === '?' ? nothing : html`<img src="img/${picture}.png" alt=${getplace(day.whereto)} />`}
+    </td>
+  </tr>`;
+}
+
+/** Empties the list at once and fills it with the header and up to `days` plan days. */
+export async function GetInjections(days: number): Promise<void> {
+  const build = ++builds;
+  render(nothing, listArea);
+  const { db, settings } = services();
+  const read = await readFutureDays(db, days).catch(() => []);
+  if (build !== builds) return;
+  const time = settings.read('timeofinjection');
+  const gender = settings.read('genderchosen');
+  render(
+    html`<table class="future-list">
+      <thead><tr><th scope="col">Date</th><th scope="col">Dose</th><th scope="col">Where</th></tr></thead>
+      <tbody>${read.map((day) => row(day, time, gender))}</tbody>
+    </table>`,
+    listArea,
+  );
+}
+
+export function showfutureshots(num: number): Promise<void> {
+  return GetInjections(num);
+}
+
+/** Adds the entries 11 to 29 after the first one; entries already there are not added again. */
+export function populatedaysahead(): void {
+  for (let days = FIRST_DAYS_AHEAD + 1; days <= LAST_DAYS_AHEAD; days++) {
+    if ([...choice.options].some((option) => option.value === String(days))) continue;
+    choice.add(new Option(daysText(days), String(days)));
+  }
+}
+
+export const futureShotsScreen: ScreenModule = {
+  id: 'futureShotspage',
+  firstBuilt(content) {
+    services().analytics.view('futureshot');
+    render(
+      html`<div class="future-caption">
+          <label for="daysahead">Future shots</label>
+          <select id="daysahead" @change=${() => void showfutureshots(Number(choice.value))}>
+            <option value=${FIRST_DAYS_AHEAD}>${daysText(FIRST_DAYS_AHEAD)}</option>
+          </select>
+        </div>
+        <div class="future-area"></div>`,
+      content,
+    );
+    choice = content.querySelector('#daysahead') as HTMLSelectElement;
+    listArea = content.querySelector('.future-area') as HTMLElement;
+  },
+  shown() {
+    void simpleGetYesterDayTodayTommorrow('f');
+    populatedaysahead();
+    void showfutureshots(Number(choice.value));
+  },
+};

@@ -1,0 +1,97 @@
+// The plan reads and writes of the Track Shots log: the past days newest first, a page at a time, the
+// three counters counted by the database, and the save of the marks in one transaction.
+import type { Database, Row, Tx } from '../platform/database';
+
+// `missed` is compared as a number, read the same way by the list and by the counters: anything but
+// 1 (missed) or 2 (given) is not set.
+const MARK_CODE = 'coalesce(cast(missed as numeric), 0)';
+
+/** Every row on or before the current UTC date, latest first. */
+export const DONE_INJECTIONS = `select *, ${MARK_CODE} as code from inj where Date(dateofinject) <= DATE('now') Order by dateofinject desc`;
+const FIRST_PAGE = `${DONE_INJECTIONS} LIMIT ?`;
+// The rest of the list continues below the last row already listed, so a day that begins in between
+// never shows twice.
+const NEXT_PAGE = `select *, ${MARK_CODE} as code from inj where Date(dateofinject) <= DATE('now') and dateofinject < ? Order by dateofinject desc LIMIT ?`;
+
+// An unmarked skip day is not counted. Without a bound the counters cover the days the list shows (up to
+// the current UTC date); with one, the days up to that date.
+const COUNTERS = `select
+  total(${MARK_CODE} = 1) as missed,
+  total(${MARK_CODE} = 2) as given,
+  total(${MARK_CODE} not in (1, 2) and whereto is not 'skip') as notSet
+  from inj where Date(dateofinject) <= coalesce(Date(?), DATE('now'))`;
+
+const MARK_DAYS = 'UPDATE inj SET missed = ? WHERE dateofinject IN (SELECT value FROM json_each(?))';
+
+export type Mark = 'missed' | 'given' | 'unset' | 'unmarked-skip';
+
+export interface PastDay {
+  dateofinject: string;
+  whereto: string;
+  mark: Mark;
+}
+
+export interface Counters {
+  missed: number;
+  given: number;
+  notSet: number;
+}
+
+/** How an entry shows, from its mark code (`missed` read as a number) and its spot. */
+export function markOf(code: number, whereto: string): Mark {
+  if (code === 2) return 'given';
+  if (code === 1) return 'missed';
+  return whereto === 'skip' ? 'unmarked-skip' : 'unset';
+}
+
+function toPastDay(row: Row): PastDay {
+  const whereto = String(row.whereto ?? '');
+  return { dateofinject: String(row.dateofinject ?? ''), whereto, mark: markOf(Number(row.code), whereto) };
+}
+
+function readCounters(tx: Tx, upTo: string | null, done: (counters: Counters) => void): void {
+  tx.executeSql(COUNTERS, [upTo], ([row]) =>
+    done({ missed: Number(row.missed), given: Number(row.given), notSet: Number(row.notSet) }),
+  );
+}
+
+/** The newest `limit` past days and the counters, read together. */
+export async function readFirstPage(
+  db: Database,
+  limit: number,
+): Promise<{ days: PastDay[]; counters: Counters }> {
+  let days: PastDay[] = [];
+  let counters: Counters = { missed: 0, given: 0, notSet: 0 };
+  await db.transaction((tx) => {
+    tx.executeSql(FIRST_PAGE, [limit], (rows) => (days = rows.map(toPastDay)));
+    readCounters(tx, null, (read) => (counters = read));
+  });
+  return { days, counters };
+}
+
+/** Up to `limit` past days dated before `before`, latest first. */
+export async function readPageBefore(db: Database, before: string, limit: number): Promise<PastDay[]> {
+  let days: PastDay[] = [];
+  await db.transaction((tx) =>
+    tx.executeSql(NEXT_PAGE, [before, limit], (rows) => (days = rows.map(toPastDay))),
+  );
+  return days;
+}
+
+/**
+ * Writes "1" on the days marked missed and "2" on the days marked given (entries with no selection are
+ * left as stored), in one transaction, and recounts the days up to `newest`, the latest listed one.
+ */
+export async function saveMarks(
+  db: Database,
+  marks: { missed: readonly string[]; given: readonly string[] },
+  newest: string,
+): Promise<Counters> {
+  let counters: Counters = { missed: 0, given: 0, notSet: 0 };
+  await db.transaction((tx) => {
+    tx.executeSql(MARK_DAYS, ['1', JSON.stringify(marks.missed)]);
+    tx.executeSql(MARK_DAYS, ['2', JSON.stringify(marks.given)]);
+    readCounters(tx, newest, (read) => (counters = read));
+  });
+  return counters;
+}
