@@ -22,10 +22,18 @@ function showSex(sex: Sex): void {
   paintSelected(byId('boychosen'), sex === 'boy');
 }
 
+/** A choice stored at once; a refusing store is a fault of the phone, not of the user. */
+function storeAtOnce(work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.warn('The choice could not be stored:', error);
+  }
+}
+
 /** The sex is stored at once; Cancel does not undo it. */
 function chooseSex(sex: Sex): void {
-  const { settings } = services();
-  settings.write('genderchosen', sex);
+  storeAtOnce(() => services().settings.write('genderchosen', sex));
   showSex(sex);
   const name = byId<HTMLInputElement>('ghname');
   if (name.value.length > 2) name.blur();
@@ -33,12 +41,12 @@ function chooseSex(sex: Sex): void {
 }
 
 function metr(inch: boolean): void {
-  services().settings.write('metric', inch ? 'inch' : 'cm');
+  storeAtOnce(() => services().settings.write('metric', inch ? 'inch' : 'cm'));
   setHint('ghheight', inch ? 'inch e.g 40' : 'cm e.g 102');
 }
 
 function metr2(pounds: boolean): void {
-  services().settings.write('wmetric', pounds ? 'lb' : 'kg');
+  storeAtOnce(() => services().settings.write('wmetric', pounds ? 'lb' : 'kg'));
   setHint('ghwieght', pounds ? 'pounds e.g 50' : 'kg eg 14');
 }
 

@@ -102,7 +102,7 @@ describe('a Dosage save after setup', () => {
           transactions.push(statements);
           work({
             executeSql: (sql, params, onRows) => {
-              statements.push(sql.split(' ').slice(0, 4).join(' '));
+              if (sql.startsWith('UPDATE')) statements.push(sql.split(' ').slice(0, 4).join(' '));
               tx.executeSql(sql, params, onRows);
             },
           });

@@ -38,6 +38,7 @@ async function notificationsAllowed(): Promise<boolean> {
 function timing(on: boolean): void {
   if (!on) {
     setRowSwitches(false);
+    byId(BLOCKED_LINE).hidden = true;
     return;
   }
   setSwitch(REMINDER_ROWS[0].switchId, true);
