@@ -163,7 +163,10 @@ test.describe('Track Shots', () => {
 
     await openFromPanel(page, 'Main');
     // The home screen marks yesterday given; a new UTC day begins meanwhile.
-    await sql(page, "UPDATE inj SET missed = '2' WHERE dateofinject = '2026-06-12 23:59'");
+    await page.locator('#main').getByRole('button', { name: "Yesterday's shot" }).click();
+    await page.locator('#givenbtn').click();
+    await expect(page.locator('#yesterpopup')).toBeHidden();
+    await expect.poll(() => marksOf(page, "dateofinject = '2026-06-12 23:59'")).toEqual(['2026-06-12 2']);
     await page.clock.setFixedTime(new Date('2026-06-14T00:30:00Z'));
 
     await openTrackShots(page);

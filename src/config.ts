@@ -1,11 +1,16 @@
 // Build settings, read from VITE_* variables at build time, with defaults of the right form.
 const env = import.meta.env;
 
+/** The package version, put in by the build. */
+declare const __APP_VERSION__: string;
+
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value : fallback;
 }
 
 export const config = {
+  /** The app's version: the rating prompt asks again for each new one. */
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   /** The app's store identifier. */
   storeId: setting(env.VITE_STORE_ID, 'app.sprigly.injections'),
   /** Host of the app store's web pages. */

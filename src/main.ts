@@ -1,9 +1,11 @@
 // Wires the platform layer and the frame, and starts the app.
 import './styles/base.css';
-import { config } from './config';
+import { config, storePageAddress } from './config';
 import { openBrowserDatabase } from './core/database';
 import { goTo, registerScreens } from './core/frame';
+import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
+import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
@@ -13,26 +15,44 @@ import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
 import { webNotifications } from './platform/webNotifications';
+import { webRating } from './platform/webRating';
+import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
 const send = consoleSender(config.analyticsEndpoint);
-const unavailable = () => Promise.reject(new Error('Not available yet.'));
+const settings = new LocalSettingsStore();
+const dialogs = webDialogs();
+const links = webLinks();
+
+const notifications = webNotifications(settings);
 
 installServices({
-  settings: new LocalSettingsStore(),
+  settings,
   session: memorySession(),
   db: openBrowserDatabase(),
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
-  dialogs: webDialogs(),
+  dialogs,
   speech: webSpeech(),
-  notifications: webNotifications(),
-  share: { shareToFacebook: unavailable, share: unavailable },
-  rating: { promptForRating: () => {} },
-  links: webLinks(),
+  notifications,
+  share: webShare(),
+  rating: webRating({
+    settings,
+    dialogs,
+    links,
+    appVersion: config.appVersion,
+    storePage: storePageAddress(),
+  }),
+  links,
 });
 
 exposeTestHooks();
-registerScreens(screenModules, document.getElementById('app') as HTMLElement);
+// Screens are built when first needed; their pictures then follow the child's sex at once.
+registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
+  built: (section) => changeImage(settings.read('genderchosen'), section),
+});
+// In the browser the phone's services are ready as soon as they are installed; starting the analytics
+// first lets the home screen's first view be reported to a started tracker.
+deviceReady();
 goTo('main');
 enableOffline();

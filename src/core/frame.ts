@@ -18,16 +18,27 @@ interface BuiltScreen {
   content: HTMLElement;
 }
 
+export interface FrameHooks {
+  /** After a screen's first build, e.g. to switch its pictures to the child's sex. */
+  built?(section: HTMLElement): void;
+}
+
 const modules = new Map<ScreenId, ScreenModule>();
 const built = new Map<ScreenId, BuiltScreen>();
 const visited: ScreenId[] = [];
 let navigations = 0;
 let root: HTMLElement = document.body;
+let hooks: FrameHooks = {};
 let leaveApp: () => void = () => history.back();
 
-export function registerScreens(list: readonly ScreenModule[], appRoot: HTMLElement): void {
+export function registerScreens(
+  list: readonly ScreenModule[],
+  appRoot: HTMLElement,
+  frameHooks?: FrameHooks,
+): void {
   for (const module of list) modules.set(module.id, module);
   root = appRoot;
+  if (frameHooks) hooks = frameHooks;
 }
 
 export function currentScreen(): ScreenId | undefined {
@@ -51,7 +62,17 @@ export function goTo(id: ScreenId): void {
   if (visited.at(-1) !== id) visited.push(id);
   armBackKey();
   window.scrollTo(0, 0);
+  keepFocusVisible(screen.section);
   screen.module.shown?.(screen.content);
+}
+
+/** Focus left in a screen that is now hidden (a panel entry, a link picture) moves to the new screen. */
+function keepFocusVisible(section: HTMLElement): void {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body || section.contains(focused) || !root.contains(focused)) return;
+  const target = section.querySelector<HTMLElement>('.bar h1') ?? section;
+  target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 function build(id: ScreenId): BuiltScreen {
@@ -61,11 +82,13 @@ function build(id: ScreenId): BuiltScreen {
   section.className = 'screen';
   section.hidden = true;
   render(screenChrome(id), section);
+  shareStripLabels(section);
   root.append(section);
   const content = section.querySelector<HTMLElement>('.screen-content') as HTMLElement;
   const screen = { module, section, content };
   built.set(id, screen);
   module.firstBuilt?.(content);
+  hooks.built?.(section);
   return screen;
 }
 
@@ -117,6 +140,18 @@ function dayStrip(prefix: StripPrefix) {
   </div>`;
 }
 
+/**
+ * The weekday labels are common to every strip: a strip built after another has been filled starts with
+ * the labels already shown, as if it had been there when they were set.
+ */
+function shareStripLabels(section: HTMLElement): void {
+  for (const day of ['yesterday', 'today', 'tomorrow']) {
+    const shown = root.querySelector(`.${day}lbl`)?.textContent;
+    if (!shown) continue;
+    for (const label of section.querySelectorAll(`.day-strip .${day}lbl`)) label.textContent = shown;
+  }
+}
+
 function togglePanel(event: Event): void {
   const section = (event.currentTarget as HTMLElement).closest('section.screen');
   const panel = section?.querySelector<HTMLElement>('.side-panel');
@@ -149,23 +184,28 @@ document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') closePanels();
 });
 
-// The back key. The app keeps one guard entry on top of the browser's history; pressing back pops it,
-// and the app decides: stay (the setup screen), leave (home and terms screens) or show the previous screen.
-let guardArmed = false;
+// The back key. Once taken over, the app keeps one guard entry on top of its own entry in the browser's
+// history; pressing back pops the guard, and the app decides: stay (the setup screen), leave (home and
+// terms screens) or show the previous screen. Whether the guard is armed is read from the history itself,
+// so a reload (which keeps the entries) never stacks a second guard.
+const GUARD = 'guard';
+let backKeyTaken = false;
+
+const onGuard = () => history.state?.sprigly === GUARD;
 
 function armBackKey(): void {
-  if (guardArmed) return;
-  history.pushState({ sprigly: 'guard' }, '');
-  guardArmed = true;
+  if (backKeyTaken && !onGuard()) history.pushState({ sprigly: GUARD }, '');
 }
 
 /** Takes over the back key; `leave` is how the app is left (by default, going back past the app). */
 export function takeOverBackKey(leave?: () => void): void {
   if (leave) leaveApp = leave;
-  if (history.state?.sprigly !== 'guard') history.replaceState({ sprigly: 'base' }, '');
+  if (backKeyTaken) return;
+  backKeyTaken = true;
+  if (!onGuard()) history.replaceState({ sprigly: 'base' }, '');
   window.addEventListener('popstate', () => {
-    guardArmed = false;
-    onBackKey();
+    // Forward onto the guard again: nothing was pressed that needs an answer.
+    if (!onGuard()) onBackKey();
   });
   armBackKey();
 }

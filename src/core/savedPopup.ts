@@ -14,9 +14,19 @@ export function prepareSavedPopup(): HTMLElement {
     popup.setAttribute('role', 'status');
     popup.setAttribute('aria-live', 'polite');
     popup.hidden = true;
+    // A manual popover sits in the top layer, so the confirmation shows even over an open modal popup.
+    popup.setAttribute('popover', 'manual');
     document.body.append(popup);
   }
   return popup;
+}
+
+function setShown(el: HTMLElement, shown: boolean): void {
+  el.hidden = !shown;
+  if (typeof el.showPopover !== 'function') return;
+  const open = el.matches(':popover-open');
+  if (shown && !open) el.showPopover();
+  if (!shown && open) el.hidePopover();
 }
 
 /** After 1 ms puts the saved picture of the child's sex into the popup and opens it. */
@@ -27,7 +37,7 @@ export function savedStart(genderchosen: string | undefined): void {
     img.src = pictureFor('saved_pp', genderchosen);
     img.alt = 'Saved';
     el.append(img);
-    el.hidden = false;
+    setShown(el, true);
   }, OPEN_AFTER_MS);
 }
 
@@ -35,7 +45,7 @@ export function savedStart(genderchosen: string | undefined): void {
 export function savedEnd(): void {
   setTimeout(() => {
     const el = prepareSavedPopup();
-    el.hidden = true;
+    setShown(el, false);
     el.replaceChildren();
   }, CLOSE_AFTER_MS);
 }

@@ -1,5 +1,11 @@
-// Start-up: the home screen's first build (defaults, routing, upgrades) and device ready.
-import { goTo } from './frame';
+// Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
+// and device ready (saved popup, rating counter, analytics, reminders, back key, taps, session analytics).
+import { config } from '../config';
+import { askForRating } from '../outreach/rating';
+import { goTo, takeOverBackKey } from './frame';
+import { advanceRatingCounter } from './ratingCounter';
+import { handleFiredReminder } from './reminderDialogs';
+import { prepareSavedPopup } from './savedPopup';
 import { services } from './services';
 import { runUpgrades } from './upgrades';
 
@@ -17,4 +23,36 @@ export function homeFirstBuilt(): void {
   const { settings, db, analytics } = services();
   if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
   runUpgrades({ db, settings, analytics });
+}
+
+/** One step of device ready; a failing step is logged and the next ones still run. */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.warn(`Start-up step "${name}" failed:`, error);
+  }
+}
+
+function advanceRatingPrompt(): void {
+  const { settings } = services();
+  const { next, prompt } = advanceRatingCounter(settings.read('rated'));
+  settings.write('rated', next);
+  if (prompt) askForRating();
+}
+
+/** Taps act at once everywhere: no wait for a second tap of a double-tap zoom. */
+function deliverTapsAtOnce(): void {
+  document.documentElement.style.touchAction = 'manipulation';
+}
+
+/** Runs once the phone's services can be used (in the browser: at once, after the services are installed). */
+export function deviceReady(): void {
+  step('saved popup', prepareSavedPopup);
+  step('rating counter', advanceRatingPrompt);
+  step('usage analytics', () => services().analytics.start(config.trackingId));
+  step('reminders', () => services().notifications.onFired(handleFiredReminder));
+  step('back key', () => takeOverBackKey());
+  step('taps', deliverTapsAtOnce);
+  step('session analytics', () => services().sessionAnalytics.start(config.sessionAppKey));
 }

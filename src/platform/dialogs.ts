@@ -7,12 +7,16 @@ export interface Dialogs {
   confirm(title: string, message: string, buttons: readonly string[]): Promise<number>;
 }
 
+let shownDialogs = 0;
+
 function showDialog(title: string, message: string, buttons: readonly string[]): Promise<number> {
+  // Two dialogs may be open at once (a reminder over the rating prompt): each names its own title.
+  const titleId = `app-dialog-title-${++shownDialogs}`;
   const dialog = document.createElement('dialog');
   dialog.className = 'app-dialog';
-  dialog.setAttribute('aria-labelledby', 'app-dialog-title');
+  dialog.setAttribute('aria-labelledby', titleId);
   const heading = document.createElement('h2');
-  heading.id = 'app-dialog-title';
+  heading.id = titleId;
   heading.textContent = title;
   const text = document.createElement('p');
   text.textContent = message;

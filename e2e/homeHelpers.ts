@@ -1,0 +1,131 @@
+// Helpers of the frame and home screen browser tests: local clock moments in a zone, recorders in place
+// of the browser's speech, share sheet and new windows, and reads of the app's stores and reports.
+import type { Page } from '@playwright/test';
+import { seedFinishedSetup } from './fixtures';
+
+export const ZONES = ['America/Los_Angeles', 'America/New_York', 'UTC', 'Asia/Tokyo'] as const;
+
+/** The reading of the clock in `zone` at `instant`, as if it were a UTC time. */
+function zoneReading(instant: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+}
+
+/** The moment at which the clock in `zone` reads `local` ("2026-06-15T10:00:00"). */
+export function localMoment(local: string, zone: string): Date {
+  const wanted = Date.parse(`${local}Z`);
+  let instant = wanted;
+  for (let i = 0; i < 3; i++) instant += wanted - zoneReading(instant, zone);
+  return new Date(instant);
+}
+
+export type ShareMode = 'no share sheet' | 'share sheet' | 'share sheet cancelled';
+
+export interface Recorded {
+  spoken: { text: string; lang: string; rate: number }[];
+  shared: ShareData[];
+  opened: string[];
+}
+
+/**
+ * Replaces, before the app loads, what headless Chromium cannot do or should not do in a test:
+ * speaking (it has no voices), the share sheet (it has none), and new windows (they would go online).
+ */
+export async function installRecorders(page: Page, share: ShareMode = 'no share sheet'): Promise<void> {
+  await page.addInitScript((mode) => {
+    const recorded: Recorded = { spoken: [], shared: [], opened: [] };
+    Object.assign(window, { recorded });
+    const speechSynthesis = {
+      speak(utterance: SpeechSynthesisUtterance) {
+        recorded.spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+        setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent));
+      },
+      cancel() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: speechSynthesis });
+    window.open = (url?: string | URL) => {
+      recorded.opened.push(String(url));
+      return {} as Window;
+    };
+    if (mode === 'no share sheet') return;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        recorded.shared.push(data);
+        if (mode === 'share sheet cancelled') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, share);
+}
+
+export function recorded(page: Page): Promise<Recorded> {
+  return page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
+}
+
+/** Every analytics report the page writes to its console, in order; listen before the page loads. */
+export function analyticsReports(page: Page): Record<string, unknown>[] {
+  const reports: Record<string, unknown>[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[analytics] ')) reports.push(JSON.parse(text.slice('[analytics] '.length)));
+  });
+  return reports;
+}
+
+type Store = 'settings' | 'session';
+
+/** What these tests use of the app's test hooks besides those of fixtures.ts. */
+interface AppHooks {
+  services(): Record<Store, { read(key: string): string | undefined }>;
+  fireReminder(fired: { id: number; foreground: boolean }): void;
+}
+
+/** A value of the app's settings or session store. */
+export function stored(page: Page, store: Store, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    ({ store, key }) => (globalThis as unknown as { sprigly: AppHooks }).sprigly.services()[store].read(key),
+    { store, key },
+  );
+}
+
+export function fireReminder(page: Page, id: number, foreground: boolean): Promise<void> {
+  return page.evaluate(
+    (fired) => (globalThis as unknown as { sprigly: AppHooks }).sprigly.fireReminder(fired),
+    { id, foreground },
+  );
+}
+
+/**
+ * A finished setup whose plan was generated when the clock in `zone` read `generatedAt`, opened again
+ * when it reads `openedAt` (both "YYYY-MM-DDTHH:MM:SS" local).
+ */
+export async function planMadeAndOpened(
+  page: Page,
+  zone: string,
+  generatedAt: string,
+  openedAt: string,
+  values: Record<string, string> = {},
+): Promise<void> {
+  await page.clock.setFixedTime(localMoment(generatedAt, zone));
+  await seedFinishedSetup(page, values);
+  await page.clock.setFixedTime(localMoment(openedAt, zone));
+  await page.reload();
+}
+
+/** Opens the side panel of the visible screen and taps its entry. */
+export async function openFromPanel(page: Page, label: string): Promise<void> {
+  const screen = page.locator('section.screen:visible');
+  await screen.locator('.panel-button').click();
+  const entry = screen.locator('.side-panel').getByRole('button', { name: new RegExp(`^${label}$`, 'i') });
+  await entry.click();
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { homeSlots } from './homeFill';
+import type { PlanDay } from './planRead';
+
+const day = (rowid: number, dateofinject: string, whereto: string, dosage = '0.9'): PlanDay => ({
+  rowid,
+  dateofinject,
+  dosage,
+  whereto,
+  missed: '0',
+});
+
+// 2026-06-14 is a Sunday.
+const week = [
+  day(5, '2026-06-14 23:59', 'lleg'),
+  day(6, '2026-06-15 23:59', 'rleg', '1.2'),
+  day(7, '2026-06-16 23:59', 'absR', '1.1'),
+];
+const inputs = { name: 'your kid', timeofinjection: '21:30', genderchosen: 'boy' };
+
+describe('home screen slots', () => {
+  it('fills yesterday, today and tomorrow from the first three rows', () => {
+    expect(homeSlots(week, inputs)).toEqual({
+      yesterday: {
+        smallPicture: 'img/ll_areas_boy.png',
+        bigPicture: 'img/ll_areas_boy_big.png',
+        skip: false,
+        doseText: ' 0.9mg',
+        place: 'Left leg',
+        dateofinject: '2026-06-14 23:59',
+        weekday: 'Sunday',
+        sentence: 'Hi your kid your shot for Sunday at 9:30 pm inject 0.9 milligram to Left leg',
+      },
+      today: {
+        bigPicture: 'img/rl_areas_boy_big.png',
+        name: 'your kid',
+        date: '2026-06-15',
+        dosage: '1.2',
+        weekday: 'Monday',
+        place: 'Right leg',
+        time: '21:30',
+        rowid: 6,
+        sentence: 'Hi your kid your next shot for Monday at 9:30 pm inject 1.2 milligram to Right leg',
+      },
+      tomorrow: {
+        smallPicture: 'img/abs_inject_areas_boy.png',
+        bigPicture: 'img/abs_inject_areas_boy_big.png',
+        place: 'Abs Right',
+        doseText: 'Dose: 1.1mg',
+        weekday: 'Tuesday',
+      },
+    });
+  });
+
+  it('turns a skip day into the skip texts, keeping the dose stored in the row', () => {
+    const slots = homeSlots(
+      [day(1, '2026-06-14 23:59', 'skip', '0'), day(2, '2026-06-15 23:59', 'skip', '0')],
+      { ...inputs, name: 'Mia', genderchosen: 'girl' },
+    );
+    expect(slots.yesterday).toMatchObject({
+      skip: true,
+      doseText: ' Skip Day ',
+      place: 'Skip Day!',
+      bigPicture: 'img/skip_girl_big.png',
+      sentence: 'Hi Mia this Sunday is a Skip day',
+    });
+    expect(slots.today).toMatchObject({
+      dosage: '0',
+      place: 'Skip Day!',
+      sentence: 'Hi Mia your next shot for Monday is a Skip day',
+    });
+  });
+
+  it.each([
+    [2, ['yesterday', 'today']],
+    [1, ['yesterday']],
+    [0, []],
+  ])('with %i rows left fills only the slots that have one', (rows, filled) => {
+    expect(Object.keys(homeSlots(week.slice(0, rows), inputs))).toEqual(filled);
+  });
+
+  it('leaves the weekday undefined for an unreadable date, so its label keeps its text', () => {
+    const slots = homeSlots([day(1, 'garbled', 'larm')], inputs);
+    expect(slots.yesterday?.weekday).toBeUndefined();
+  });
+});
