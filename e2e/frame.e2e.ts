@@ -34,7 +34,8 @@ test.describe('start-up', () => {
     const values = await page.evaluate(() =>
       ['wmetric', 'currRowid', 'rated', 'appliedPatch'].map((key) => localStorage.getItem(key)),
     );
-    expect(values).toEqual(['kg', '1', '0', '0']);
+    // The setup screen's first build then marks a database it will create as being at level "2".
+    expect(values).toEqual(['kg', '1', '0', '2']);
     expect(reports.slice(0, 2)).toEqual([
       { kind: 'start', id: expect.stringMatching(/^[A-Z]{2}-\d{8}-\d$/) },
       { kind: 'session', key: expect.stringMatching(/^[0-9a-f]{32}$/) },
@@ -287,7 +288,8 @@ test.describe('popups and dialogs', () => {
         await expect(dialogs).toHaveCount(0);
       }
       await expect(visibleScreen(page)).toHaveAttribute('id', after);
-      expect(await stored(page, 'settings', 'finishsetup')).toBe(finished ? '1' : undefined);
+      // An unfinished setup holds "x", written by the setup screen's first build.
+      expect(await stored(page, 'settings', 'finishsetup')).toBe(finished ? '1' : 'x');
     });
   }
 });

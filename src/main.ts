@@ -10,11 +10,11 @@ import { exposeTestHooks } from './core/testHooks';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
-import type { NotificationScheduler } from './platform/notifications';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
+import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
@@ -24,13 +24,7 @@ const settings = new LocalSettingsStore();
 const dialogs = webDialogs();
 const links = webLinks();
 
-// Until the reminder scheduler is wired here: nothing is scheduled and nothing fires.
-const notifications: NotificationScheduler = {
-  requestPermission: async () => false,
-  cancelAll: async () => {},
-  schedule: () => Promise.reject(new Error('Reminders are not available yet.')),
-  onFired: () => {},
-};
+const notifications = webNotifications(settings);
 
 installServices({
   settings,

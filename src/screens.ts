@@ -6,9 +6,13 @@ import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
 import { homeScreen } from './plan/homeScreen';
 import { trackShotsScreen } from './plan/trackShots';
+import { disclaimerScreen } from './setup/disclaimer';
+import { setupScreen } from './setup/setupScreen';
 
 const built: ScreenModule[] = [
   homeScreen,
+  setupScreen,
+  disclaimerScreen,
   trackShotsScreen,
   futureShotsScreen,
   changeOrderScreen,

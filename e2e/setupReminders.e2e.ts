@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  byId,
+  openEditor,
+  openFresh,
+  popup,
+  recordNotifications,
+  saveGeneral,
+  settings,
+  shownNotifications,
+} from './setupHelpers';
+
+const at = (iso: string) => new Date(iso);
+
+/** Reminders reported to the fired handlers, as the frame would get them. */
+async function recordFired(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      globalThis as unknown as {
+        sprigly: { services(): { notifications: { onFired(h: (f: unknown) => void): void } } };
+      }
+    ).sprigly;
+    const fired: unknown[] = [];
+    Object.assign(window, { firedReminders: fired });
+    app
+      .services()
+      .notifications.onFired((reminder) =>
+        fired.push({ ...(reminder as object), at: new Date().toISOString() }),
+      );
+  });
+}
+const fired = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firedReminders: unknown[] }).firedReminders);
+
+async function saveReminders(
+  page: Page,
+  shot: string,
+  rows: [boolean, boolean, boolean] = [true, true, true],
+) {
+  await openEditor(page, 'tim_div', 'timing');
+  await byId(page, 'timeofinjection').fill(shot);
+  await byId(page, 'notificationswitch').check();
+  for (const [i, id] of ['chk_shtremnd', '20bef', '10bef'].entries())
+    await byId(page, id).setChecked(rows[i]);
+  await byId(page, 'timingSaveSave').click();
+}
+
+const schedule = async (page: Page) =>
+  JSON.parse((await settings(page, ['reminderSchedule'])).reminderSchedule ?? 'null') as
+    | { id: number; text: string; hours: number; minutes: number }[]
+    | null;
+
+/** The texts of the notifications shown so far (a service worker shows them a moment later). */
+const bodies = async (page: Page) => (await shownNotifications(page)).map((n) => n.body);
+const firedAt = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { firedReminders: { id: number; at: string }[] }).firedReminders.map(
+      (f) => `${f.at.slice(0, 16)} ${f.id}`,
+    ),
+  );
+
+test.describe('daily reminders with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test.beforeEach(async ({ page }) => {
+    await recordNotifications(page);
+  });
+
+  test('three reminders fire every day at their times, also after a reload', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
+    await openFresh(page);
+    await saveGeneral(page, { name: 'Mia' });
+    await saveReminders(page, '08:30');
+    await expect(popup(page, 'timing')).toBeHidden();
+    expect(
+      await settings(page, [
+        'chk_shtremnd',
+        'twbef',
+        'tenbef',
+        'timeofinjection_not',
+        'twentybefore_not',
+        'tenlater_not',
+        'finishtimsetup',
+      ]),
+    ).toEqual({
+      chk_shtremnd: 'on',
+      twbef: 'on',
+      tenbef: 'on',
+      timeofinjection_not: '08:30',
+      twentybefore_not: '08:10',
+      tenlater_not: '08:40',
+      finishtimsetup: 'Done',
+    });
+    expect((await schedule(page))?.map((r) => [r.id, r.text, r.hours, r.minutes])).toEqual([
+      [1, "Time for Mia's shot", 8, 30],
+      [2, 'Take pen out of fridge', 8, 10],
+      [3, "Did you give Mia's shot", 8, 40],
+    ]);
+    await recordFired(page);
+    await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
+    await page.clock.runFor('45:00');
+    expect(await firedAt(page)).toEqual(['2026-12-22T08:10 2', '2026-12-22T08:30 1', '2026-12-22T08:40 3']);
+    expect(await fired(page)).toEqual([
+      expect.objectContaining({ id: 2, foreground: true }),
+      expect.objectContaining({ id: 1, foreground: true }),
+      expect.objectContaining({ id: 3, foreground: true }),
+    ]);
+    await expect
+      .poll(() => bodies(page))
+      .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
+
+    // A new start re-arms what the scheduler stored.
+    await page.reload();
+    await expect(page.locator('#setuppage')).toBeVisible();
+    await recordFired(page);
+    await page.clock.pauseAt(at('2026-12-23T08:00:00Z'));
+    await page.clock.runFor('45:00');
+    expect(await firedAt(page)).toEqual(['2026-12-23T08:10 2', '2026-12-23T08:30 1', '2026-12-23T08:40 3']);
+    await expect
+      .poll(() => bodies(page))
+      .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
+    expect((await shownNotifications(page)).every((n) => n.title === 'Sprigly')).toBe(true);
+  });
+
+  test('a reminder whose moment has passed today fires first tomorrow, never at once', async ({ page }) => {
+    await page.clock.install({ time: at('2026-12-22T09:00:00Z') });
+    await openFresh(page);
+    await saveReminders(page, '08:30', [true, false, false]);
+    await expect(popup(page, 'timing')).toBeHidden();
+    await recordFired(page);
+    await page.clock.pauseAt(at('2026-12-22T09:05:00Z'));
+    await page.clock.runFor('23:00:00');
+    expect(await firedAt(page)).toEqual([]);
+    await page.clock.runFor('01:00:00');
+    expect(await firedAt(page)).toEqual(['2026-12-23T08:30 1']);
+    await expect.poll(() => bodies(page)).toEqual(["Time for your kid's shot"]);
+  });
+
+  test('master switch on with every row off cancels all; master switch off keeps the old ones', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
+    await openFresh(page);
+    await saveReminders(page, '08:30');
+    await expect(popup(page, 'timing')).toBeHidden();
+
+    // Master switch off: only the shot time changes; the next opening shows the stored rows again.
+    await openEditor(page, 'tim_div', 'timing');
+    await byId(page, 'notificationswitch').uncheck();
+    await byId(page, 'timeofinjection').fill('09:00');
+    await byId(page, 'timingSaveSave').click();
+    await expect(popup(page, 'timing')).toBeHidden();
+    expect((await settings(page, ['timeofinjection', 'chk_shtremnd'])).chk_shtremnd).toBe('on');
+    expect(await schedule(page)).toHaveLength(3);
+    await openEditor(page, 'tim_div', 'timing');
+    await expect(byId(page, 'notificationswitch')).toBeChecked();
+    await expect(byId(page, '20bef')).toBeChecked();
+    await expect(byId(page, 'timeofnotification20')).toHaveValue('08:10');
+    await byId(page, 'timingCancel').click();
+
+    await saveReminders(page, '09:00', [false, false, false]);
+    await expect(popup(page, 'timing')).toBeHidden();
+    expect(await schedule(page)).toEqual([]);
+    expect(await settings(page, ['chk_shtremnd', 'twbef', 'tenbef'])).toEqual({
+      chk_shtremnd: 'off',
+      twbef: 'off',
+      tenbef: 'off',
+    });
+    await recordFired(page);
+    await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
+    await page.clock.runFor('24:00:00');
+    expect(await firedAt(page)).toEqual([]);
+  });
+
+  for (const [name, emptied, switchedOff] of [
+    ['reminder 1 emptied', 'timeofnotification', undefined],
+    ['reminder 1 emptied and switched off', 'timeofnotification', 'chk_shtremnd'],
+    ['reminder 2 switched on with its time emptied', 'timeofnotification20', undefined],
+    ['reminder 3 switched on with its time emptied', 'timeofnotificationafter', undefined],
+  ] as const) {
+    test(`${name}: "*Fill all fields*", the shot time stored and the old reminders kept`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
+      await openFresh(page);
+      await saveReminders(page, '08:30');
+      await expect(popup(page, 'timing')).toBeHidden();
+      const before = await schedule(page);
+
+      await openEditor(page, 'tim_div', 'timing');
+      await byId(page, 'timeofinjection').fill('09:15');
+      await byId(page, '20bef').check();
+      await byId(page, '10bef').check();
+      await byId(page, emptied).fill('');
+      if (switchedOff) await byId(page, switchedOff).uncheck();
+      await byId(page, 'timingSaveSave').click();
+      await expect(byId(page, 'timingeerrspan')).toHaveText('*Fill all fields*');
+      await expect(popup(page, 'timing')).toBeVisible();
+      expect(await settings(page, ['timeofinjection', 'finishtimsetup', 'timeofinjection_not'])).toEqual({
+        timeofinjection: '09:15',
+        finishtimsetup: 'x',
+        timeofinjection_not: '08:30',
+      });
+      expect(await schedule(page)).toEqual(before);
+      await expect(byId(page, 'tim_div').locator('img.tick')).toHaveCount(0);
+    });
+  }
+
+  test('the texts keep the name of the last save with reminders; "undefined" becomes "your kid"', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
+    await openFresh(page);
+    await saveGeneral(page, { name: 'Mia' });
+    await saveReminders(page, '08:30', [true, false, true]);
+    await saveGeneral(page, { name: 'Leo' });
+    expect((await schedule(page))?.map((r) => r.text)).toEqual([
+      "Time for Mia's shot",
+      "Did you give Mia's shot",
+    ]);
+    await saveGeneral(page, { name: 'undefined' });
+    await saveReminders(page, '08:30', [true, false, true]);
+    expect((await settings(page, ['name'])).name).toBe('your kid');
+    expect((await schedule(page))?.map((r) => r.text)).toEqual([
+      "Time for your kid's shot",
+      "Did you give your kid's shot",
+    ]);
+  });
+
+  test.describe('in Los Angeles', () => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    test('a reminder set at 20:00 for 20:30 fires at 20:30 local the same evening', async ({ page }) => {
+      // 20:00 on 22 December in Los Angeles: already 23 December in UTC.
+      await page.clock.install({ time: at('2026-12-23T04:00:00Z') });
+      await openFresh(page);
+      await saveReminders(page, '20:30', [true, false, false]);
+      await expect(popup(page, 'timing')).toBeHidden();
+      await recordFired(page);
+      await page.clock.pauseAt(at('2026-12-23T04:10:00Z'));
+      await page.clock.runFor('21:00');
+      expect(await firedAt(page)).toEqual(['2026-12-23T04:30 1']);
+    });
+  });
+});
+
+test.describe('daily reminders with notifications blocked', () => {
+  test('the save fails as a refusal does and says how to allow notifications', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openFresh(page);
+    await openEditor(page, 'tim_div', 'timing');
+    await byId(page, 'timeofinjection').fill('20:30');
+    await byId(page, 'notificationswitch').check();
+    await expect(byId(page, 'timingblocked')).toBeVisible();
+    await expect(byId(page, 'timingblocked')).toContainText('Notifications are blocked for Sprigly');
+    await byId(page, 'timingSaveSave').click();
+    await expect(byId(page, 'timingeerrspan')).toHaveText('*Invalid time*');
+    await expect(popup(page, 'timing')).toBeVisible();
+    expect(
+      await settings(page, ['timeofinjection', 'finishtimsetup', 'chk_shtremnd', 'reminderSchedule']),
+    ).toEqual({
+      timeofinjection: '20:30',
+      finishtimsetup: 'x',
+      chk_shtremnd: null,
+      reminderSchedule: null,
+    });
+    await expect(byId(page, 'tim_div')).toHaveCSS('line-height', '150px');
+  });
+});

@@ -1,0 +1,57 @@
+// The rewrites of the future plan that a save after setup asks for, queued as database transactions in order.
+
+import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../plan/rewrites';
+import { skipInterval } from '../plan/skipInterval';
+import type { UsageAnalytics } from '../platform/analytics';
+import type { Database } from '../platform/database';
+import type { SessionStore } from '../platform/session';
+import type { SettingsStore } from '../platform/settings';
+
+export type EditorId = 'generalInformation' | 'dosage' | 'boywheretoinject' | 'timing';
+
+export interface PlanEditDeps {
+  db: Database;
+  settings: SettingsStore;
+  session: SessionStore;
+  analytics: UsageAnalytics;
+}
+
+// A failed rewrite leaves the plan as it was and is not shown to the user.
+const quietly = (work: Promise<void>, what: string) =>
+  work.catch((error: unknown) => console.warn(`The plan could not be rewritten (${what}):`, error));
+
+/**
+ * Starts the rewrites for a save of `editor` at once (they queue behind earlier database work) and resolves
+ * when all have settled. Name, sex, height, weight and the reminders never touch the plan.
+ */
+export function rewritePlanAfterSave(editor: EditorId, deps: PlanEditDeps): Promise<void> {
+  const { db, settings, session, analytics } = deps;
+  const started: Promise<void>[] = [];
+  if (editor === 'dosage') {
+    started.push(quietly(applyDoseToPlan(db, settings), 'dose'));
+    const skipchanged = Number(session.read('skipchanged'));
+    if (skipchanged === 1 && skipInterval(settings.read('skipdays')) !== undefined) {
+      const spotsAndSkips = db.transaction((tx) => {
+        applySpotsToPlan(tx, settings);
+        applySkipDaysToPlan(tx, settings);
+      });
+      started.push(quietly(spotsAndSkips, 'skip days'));
+      analytics.event('SkipDays', 'Inputed', 'Skipdays', Number(settings.read('skipdays')));
+    } else if (skipchanged === 2) {
+      // Skip days removed: the spots go back on the days that were skip days.
+      started.push(
+        quietly(
+          db.transaction((tx) => applySpotsToPlan(tx, settings)),
+          'spots',
+        ),
+      );
+    }
+  } else if (editor === 'boywheretoinject') {
+    const spotsAndSkips = db.transaction((tx) => {
+      applySpotsToPlan(tx, settings);
+      applySkipDaysToPlan(tx, settings);
+    });
+    started.push(quietly(spotsAndSkips, 'spots'));
+  }
+  return Promise.all(started).then(() => undefined);
+}

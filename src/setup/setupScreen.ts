@@ -1,0 +1,128 @@
+// The setup screen (`setuppage`): four editor tiles, the terms, the start and home popups. Before setup is
+// finished it collects what the plan is made from; afterwards it is the settings screen.
+import './setup.css';
+import { html, render } from 'lit';
+import { goTo, type ScreenModule } from '../core/frame';
+import { changeImage, pictureFor } from '../core/pictures';
+import { closePopup, openPopup } from '../core/popup';
+import { services } from '../core/services';
+import { checkIsSetupDone, startUsingApp, takeCompletionFromTerms, termsagreed } from './completion';
+import { byId } from './dom';
+import { dosageEditor, freshDosageHints, refillDosage } from './dosageEditor';
+import { freshGeneralHints, generalEditor, refillGeneral } from './generalEditor';
+import type { EditorId } from './planEdits';
+import { isSetupFinished, resetProgress, termsAccepted, writeFreshSetup } from './setupFlags';
+import { refillSpots, spotsEditor } from './spotsEditor';
+import { showTileValue, TILE_VALUES, type TileId } from './tiles';
+import { freshTiming, openTiming, timingEditor } from './timingEditor';
+import { refillTiming } from './timingFields';
+
+const TERMS_AREA = 'termsarea';
+
+function removeTermsArea(): void {
+  document.getElementById(TERMS_AREA)?.remove();
+}
+
+/** Fills every editor and tile from the settings when setup is finished; false (and nothing done) otherwise. */
+export function setupreturn(): boolean {
+  const { settings } = services();
+  if (!isSetupFinished(settings)) return false;
+  if (termsAccepted(settings)) removeTermsArea();
+  refillGeneral(settings);
+  refillDosage(settings);
+  refillSpots(settings);
+  refillTiming(settings);
+  showTileValue('tim_div', settings.read('timeofinjection') ?? '');
+  return true;
+}
+
+function tile(id: TileId, main: string, small: string, opens: EditorId, before?: () => void) {
+  const open = () => {
+    before?.();
+    openPopup(opens);
+  };
+  const typed = id === 'gen_div' ? 'tile-value typed' : 'tile-value';
+  return html`<button type="button" class="tile" id=${id} aria-haspopup="dialog" @click=${open}>
+    <span class="tile-main">${main}</span>
+    <span class="tile-small">${small}</span>
+    <span class="tile-line"><span class=${typed} id=${TILE_VALUES[id]}></span>${id === 'dos_div' ? 'mg' : ''}</span>
+  </button>`;
+}
+
+function startPicture(id: string, label: string) {
+  return html`<button type="button" class="picture-button start-picture" id=${id} aria-label=${label}
+    @click=${() => void startUsingApp()}><img src="img/start_boy.png" alt="" /></button>`;
+}
+
+function setupTemplate() {
+  return html`<header class="bar setup-bar"><h1>Sprigly Setup</h1></header>
+    <div id="aftersetup"></div>
+    <div class="tiles">
+      ${tile('gen_div', 'General', 'Name:', 'generalInformation')}
+      ${tile('dos_div', 'Dosage', 'Dose:', 'dosage')}
+      ${tile('inj_div', 'Where to inject', 'Spots:', 'boywheretoinject')}
+      ${tile('tim_div', 'Timing', 'Time of Shot:', 'timing', openTiming)}
+    </div>
+    <div class="terms" id=${TERMS_AREA}>
+      <input type="checkbox" id="agreechkbx"
+        @change=${(event: Event) => guarded(() => termsagreed((event.currentTarget as HTMLInputElement).checked))} />
+      <label for="agreechkbx">I agree to</label>
+      <a href="#disclaimer" class="terms-link" @click=${(event: Event) => {
+        event.preventDefault();
+        goTo('disclaimer');
+      }}>Terms and Conditions</a>
+    </div>
+    ${generalEditor()}${dosageEditor()}${spotsEditor()}${timingEditor()}
+    <dialog class="popup start-popup" id="startpopup" aria-label="Start">${startPicture('startgo', 'Start')}</dialog>
+    <dialog class="popup start-popup" id="homepop" aria-label="Saved">
+      ${startPicture('homepopgo', 'Home')}
+      <button type="button" class="text-button" id="continuesettings" @click=${() => void closePopup('homepop')}>
+        Continue
+      </button>
+    </dialog>`;
+}
+
+function guarded(work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.warn('The setup screen could not store a change:', error);
+  }
+}
+
+function showHomeLink(): void {
+  const sex = services().settings.read('genderchosen');
+  render(
+    html`<button type="button" class="picture-button home-link" title="Home" aria-label="Home"
+      @click=${() => goTo('main')}><img src=${pictureFor('home', sex)} alt="" /></button>`,
+    byId('aftersetup'),
+  );
+}
+
+export const setupScreen: ScreenModule = {
+  id: 'setuppage',
+  firstBuilt(content) {
+    const { settings, analytics } = services();
+    render(setupTemplate(), content);
+    analytics.view('setup');
+    guarded(() => {
+      if (setupreturn()) return;
+      // An unfinished setup starts from scratch at every run of the app.
+      writeFreshSetup(settings);
+      freshGeneralHints();
+      freshDosageHints();
+      freshTiming();
+    });
+    changeImage(settings.read('genderchosen'));
+  },
+  shown() {
+    const { settings } = services();
+    guarded(() => {
+      if (termsAccepted(settings)) removeTermsArea();
+      if (setupreturn()) showHomeLink();
+      else if (takeCompletionFromTerms()) checkIsSetupDone('xx');
+      // Back from the terms screen: every editor must be saved again before setup can complete.
+      else resetProgress(settings);
+    });
+  },
+};

@@ -1,0 +1,162 @@
+// The Timing editor (popup `timing`): the time of the daily shot and up to three daily reminders.
+import { html } from 'lit';
+import { closePopup } from '../core/popup';
+import { services } from '../core/services';
+import { checkIsSetupDone } from './completion';
+import { byId, fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
+import { pictureButton, saveFailed } from './editorParts';
+import { createReminders, remindersIncomplete } from './reminders';
+import { deriveReminderTimes } from './reminderTimes';
+import { DONE } from './setupFlags';
+import { switchControl } from './switchControl';
+import { putTick, showTileValue } from './tiles';
+import {
+  MASTER_SWITCH,
+  REMINDER_ROWS,
+  readReminderRows,
+  refillTiming,
+  SHOT_TIME_FIELD,
+  setRowSwitches,
+} from './timingFields';
+
+const POPUP = 'timing';
+const ERROR_LINE = 'timingeerrspan';
+const BLOCKED_LINE = 'timingblocked';
+
+const failed = (text: string) => saveFailed('finishtimsetup', 'tim_div', { id: ERROR_LINE, text });
+
+/** Asks for notification permission; a refusal shows how to allow notifications again. */
+async function notificationsAllowed(): Promise<boolean> {
+  const allowed = await services()
+    .notifications.requestPermission()
+    .catch(() => false);
+  byId(BLOCKED_LINE).hidden = allowed;
+  return allowed;
+}
+
+/** The master switch. On: reminder 1 on and the three times derived from the shot time, once, now. */
+function timing(on: boolean): void {
+  if (!on) {
+    setRowSwitches(false);
+    byId(BLOCKED_LINE).hidden = true;
+    return;
+  }
+  setSwitch(REMINDER_ROWS[0].switchId, true);
+  // Without a shot time the three fields are left empty rather than given made-up times.
+  deriveReminderTimes(fieldText(SHOT_TIME_FIELD)).forEach((time, i) => {
+    setFieldText(REMINDER_ROWS[i].fieldId, time);
+  });
+  void notificationsAllowed();
+}
+
+function timingSaved(shotTime: string): void {
+  services().settings.write('finishtimsetup', DONE);
+  putTick('tim_div', { height: 106 });
+  showTileValue('tim_div', shotTime);
+}
+
+async function saveTiming(): Promise<void> {
+  const { settings, analytics, notifications } = services();
+  const shotTime = fieldText(SHOT_TIME_FIELD);
+  if (shotTime === '') {
+    failed('*Fill all fields*');
+    return;
+  }
+  try {
+    settings.write('timeofinjection', shotTime);
+  } catch (error) {
+    console.warn('The shot time could not be stored:', error);
+    failed('*Invalid time*');
+    return;
+  }
+  if (!isSwitchOn(MASTER_SWITCH)) {
+    // No reminders wanted now: those already scheduled go on firing.
+    try {
+      void closePopup(POPUP);
+      analytics.event('Time of Injection', 'Inputed', shotTime, 1);
+      timingSaved(shotTime);
+      checkIsSetupDone(POPUP);
+    } catch (error) {
+      console.warn('The timing could not be saved:', error);
+      failed('*Invalid time*');
+    }
+    return;
+  }
+  const rows = readReminderRows();
+  if (remindersIncomplete(rows)) {
+    failed('*Fill all fields*');
+    return;
+  }
+  try {
+    if (!(await notificationsAllowed())) throw new Error('Notifications are blocked for the app.');
+    await createReminders(rows, { settings, scheduler: notifications, analytics });
+  } catch (error) {
+    console.warn('The reminders could not be scheduled:', error);
+    failed('*Invalid time*');
+    return;
+  }
+  try {
+    timingSaved(shotTime);
+    void closePopup(POPUP);
+    checkIsSetupDone(POPUP);
+  } catch (error) {
+    console.warn('The timing could not be completed:', error);
+    failed('*Re-Enter Times*');
+  }
+}
+
+let saving = false;
+
+/** One save at a time: a second tap while the scheduler works is ignored. */
+function savetiming(): void {
+  if (saving) return;
+  saving = true;
+  void saveTiming().finally(() => {
+    saving = false;
+  });
+}
+
+function reminderRow(index: 0 | 1 | 2) {
+  const { switchId, fieldId, label } = REMINDER_ROWS[index];
+  return html`<div class="reminder-row">
+    <label for=${fieldId}>${label}</label>
+    ${switchControl({ id: switchId, label, off: 'Off', on: 'On', changed: () => {} })}
+    <input type="time" id=${fieldId} aria-label=${`${label} time`} />
+  </div>`;
+}
+
+/** The tile that opens the popup refills it first, each time. */
+export function openTiming(): void {
+  refillTiming(services().settings);
+}
+
+export function timingEditor() {
+  return html`<dialog class="popup editor" id=${POPUP} aria-label="Timing">
+    <div class="field">
+      <label for=${SHOT_TIME_FIELD}>Time of Injection</label>
+      <input type="time" id=${SHOT_TIME_FIELD} />
+    </div>
+    <p class="error-line" id=${ERROR_LINE} role="alert"></p>
+    <p class="blocked-line keep-case" id=${BLOCKED_LINE} role="alert" hidden>
+      Notifications are blocked for Sprigly, so no reminder can be set. To allow them, open the site settings of
+      this app in your browser (the icon left of the address), set Notifications to Allow, and save again.
+    </p>
+    <div class="field">
+      <span class="field-label">Remind me?</span>
+      ${switchControl({ id: MASTER_SWITCH, label: 'Remind me?', off: 'No', on: 'Yes', changed: timing })}
+    </div>
+    <div id="timing_div">
+      <h3>Reminders</h3>
+      ${reminderRow(0)}${reminderRow(1)}${reminderRow(2)}
+      <div class="editor-buttons">
+        ${pictureButton('timingSaveSave', 'Save', 'save', savetiming)}
+        ${pictureButton('timingCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
+      </div>
+    </div>
+  </dialog>`;
+}
+
+/** A fresh setup starts with the three reminders switched off. */
+export function freshTiming(): void {
+  setRowSwitches(false);
+}
