@@ -39,3 +39,16 @@ self.addEventListener('fetch', (event) => {
   // The dev and preview servers answer with "Vary: Origin"; module scripts send an Origin, the install did not.
   event.respondWith(caches.match(request, { ignoreVary: true }).then((cached) => cached ?? fetch(request)));
 });
+
+// A tap on a reminder brings the app forward, or opens it when it is not running.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((client) => 'focus' in client);
+      if (open) return open.focus();
+      return self.clients.openWindow('./');
+    })(),
+  );
+});
