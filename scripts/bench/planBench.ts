@@ -73,19 +73,36 @@ export async function runPlanBench(
   const settings = makeSettings(values);
   const plan = openDb();
   await makedb({ db: plan, settings });
-  const rewrite = (work: () => Promise<unknown>) => medianOf(async () => work);
+  // Each run saves other values than the run before, so every run really rewrites the future rows.
+  const alternate = (a: Record<string, string>, b: Record<string, string>) => {
+    let run = 0;
+    return () => makeSettings({ ...values, ...(run++ % 2 === 0 ? a : b) });
+  };
+  const rewrite = (next: () => SettingsStore, work: (changed: SettingsStore) => Promise<unknown>) =>
+    medianOf(async () => {
+      const changed = next();
+      return () => work(changed);
+    });
+  const spotsOrders = alternate(
+    { whtoinject: 'rbut##lbut##absR##absL##rleg##lleg##rarm##larm##', skipdays: '5' },
+    { whtoinject: values.whtoinject, skipdays: '7' },
+  );
   const rewritesMs = {
-    'applyDoseToPlan (alternating)': await rewrite(() => applyDoseToPlan(plan, settings)),
-    'applyDoseToPlan (fixed)': await rewrite(() =>
-      applyDoseToPlan(plan, makeSettings({ ...values, alternating: 'no' })),
+    'applyDoseToPlan (alternating)': await rewrite(
+      alternate({ firstdose: '1.1', seconddose: '1.3' }, { firstdose: '0.8', seconddose: '1.2' }),
+      (changed) => applyDoseToPlan(plan, changed),
     ),
-    'applySpotsToPlan (8 spots)': await rewrite(() =>
-      plan.transaction((tx) => applySpotsToPlan(tx, settings)),
+    'applyDoseToPlan (fixed)': await rewrite(
+      alternate({ alternating: 'no', dosage: '1' }, { alternating: 'no', dosage: '0.9' }),
+      (changed) => applyDoseToPlan(plan, changed),
     ),
-    'applySpotsToPlan + applySkipDaysToPlan': await rewrite(() =>
+    'applySpotsToPlan (8 spots)': await rewrite(spotsOrders, (changed) =>
+      plan.transaction((tx) => applySpotsToPlan(tx, changed)),
+    ),
+    'applySpotsToPlan + applySkipDaysToPlan': await rewrite(spotsOrders, (changed) =>
       plan.transaction((tx) => {
-        applySpotsToPlan(tx, settings);
-        applySkipDaysToPlan(tx, settings);
+        applySpotsToPlan(tx, changed);
+        applySkipDaysToPlan(tx, changed);
       }),
     ),
   };
