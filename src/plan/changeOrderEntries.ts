@@ -2,7 +2,7 @@
 // them are today's spot, and storing a new order with the rewrite of the future plan.
 import type { Database } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
-import { applySkipDaysToPlan, applySpotsToPlan } from './rewrites';
+import { applySpotsAndSkipDays } from './rewrites';
 import { getpic, writeSpotList } from './spots';
 
 export interface OrderEntry {
@@ -46,8 +46,5 @@ export function saveSpotOrder(
   codes: readonly string[],
 ): Promise<void> {
   settings.write('whtoinject', writeSpotList(codes));
-  return db.transaction((tx) => {
-    applySpotsToPlan(tx, settings);
-    applySkipDaysToPlan(tx, settings);
-  });
+  return applySpotsAndSkipDays(db, settings);
 }

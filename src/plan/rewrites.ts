@@ -73,3 +73,11 @@ export function applySkipDaysToPlan(tx: Tx, settings: SettingsStore): void {
     ]),
   );
 }
+
+/** The spot rotation from today on and the skip days on top of it, in one transaction of their own. */
+export function applySpotsAndSkipDays(db: Database, settings: SettingsStore): Promise<void> {
+  return db.transaction((tx) => {
+    applySpotsToPlan(tx, settings);
+    applySkipDaysToPlan(tx, settings);
+  });
+}
