@@ -7,14 +7,8 @@ import { html, nothing, render } from 'lit';
 import type { ScreenModule } from '../core/frame';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
-import {
-  dateCell,
-  doseCell,
-  FIRST_DAYS_AHEAD,
-  type FutureDay,
-  LAST_DAYS_AHEAD,
-  readFutureDays,
-} from './futureShotsList';
+import { dateCell, doseCell, FIRST_DAYS_AHEAD, LAST_DAYS_AHEAD } from './futureShotsList';
+import { type PlanDay, readPlanFromYesterday } from './planRead';
 import { getpic, getplace } from './spots';
 import './futureShots.css';
 
@@ -24,7 +18,7 @@ let builds = 0;
 
 const daysText = (days: number) => `${days} days`;
 
-function row(day: FutureDay, timeofinjection: string | undefined, gender: string | undefined) {
+function row(day: PlanDay, timeofinjection: string | undefined, gender: string | undefined) {
   const cell = dateCell(day.dateofinject, timeofinjection);
   const picture = getpic(day.whereto, gender);
   return html`<tr>
@@ -41,7 +35,7 @@ export async function GetInjections(days: number): Promise<void> {
   const build = ++builds;
   render(nothing, listArea);
   const { db, settings } = services();
-  const read = await readFutureDays(db, days).catch(() => []);
+  const read = await readPlanFromYesterday(db, days).catch(() => []);
   if (build !== builds) return;
   const time = settings.read('timeofinjection');
   const gender = settings.read('genderchosen');

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
-import { dateCell, doseCell, readFutureDays } from './futureShotsList';
+import { dateCell, doseCell } from './futureShotsList';
 import { makedb } from './generate';
+import { readPlanFromYesterday } from './planRead';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,7 +47,7 @@ describe('reading the coming days', () => {
 
   it('starts at local yesterday and holds as many days as asked', async () => {
     vi.setSystemTime(new Date('2026-06-17T10:00:00Z'));
-    const days = await readFutureDays(db, 12);
+    const days = await readPlanFromYesterday(db, 12);
     expect(days).toHaveLength(12);
     expect(days[0].dateofinject).toBe('2026-06-16 23:59');
     expect(days.at(-1)?.dateofinject).toBe('2026-06-27 23:59');
@@ -54,14 +55,14 @@ describe('reading the coming days', () => {
 
   it('after 23:59 local starts at today', async () => {
     vi.setSystemTime(new Date('2026-06-17T23:59:30Z'));
-    expect((await readFutureDays(db, 10))[0].dateofinject).toBe('2026-06-17 23:59');
+    expect((await readPlanFromYesterday(db, 10))[0].dateofinject).toBe('2026-06-17 23:59');
   });
 
   it('near the end of the plan holds only the days left', async () => {
     const [last] = await query(db, 'SELECT dateofinject FROM inj WHERE rowid = 5826');
     expect(last.dateofinject).toBe('2042-02-18 23:59');
     vi.setSystemTime(new Date('2042-02-14T10:00:00Z'));
-    const days = await readFutureDays(db, 29);
+    const days = await readPlanFromYesterday(db, 29);
     expect(days.map((day) => day.dateofinject.slice(0, 10))).toEqual([
       '2042-02-13',
       '2042-02-14',

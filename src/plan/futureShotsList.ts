@@ -1,34 +1,9 @@
-// The coming days of the plan for the Future Shots list: the read with its bound row limit, and the
-// texts of the date and dose cells.
-import type { Database } from '../platform/database';
+// The texts of the Future Shots list's date and dose cells; the days come from the plan read of
+// planRead.ts with its bound row limit.
 import { getDayofWeek, getplace } from './spots';
-
-// From local yesterday on (from today after 23:59 local), as the day strip reads; the limit is bound.
-export const FUTURE_INJECTIONS =
-  "select DateTime('now','localtime') as ltime,*,rowid from inj where DateTime(dateofinject) >= DateTime('now','-1 day','localtime') ORDER BY dateofinject asc LIMIT ?";
 
 export const FIRST_DAYS_AHEAD = 10;
 export const LAST_DAYS_AHEAD = 29;
-
-export interface FutureDay {
-  dateofinject: string;
-  dosage: string;
-  whereto: string;
-}
-
-export async function readFutureDays(db: Database, days: number): Promise<FutureDay[]> {
-  let read: FutureDay[] = [];
-  await db.transaction((tx) =>
-    tx.executeSql(FUTURE_INJECTIONS, [days], (rows) => {
-      read = rows.map((row) => ({
-        dateofinject: String(row.dateofinject ?? ''),
-        dosage: String(row.dosage ?? ''),
-        whereto: String(row.whereto ?? ''),
-      }));
-    }),
-  );
-  return read;
-}
 
 export interface DateCell {
   /** "MM-DD": the date without its year. */
