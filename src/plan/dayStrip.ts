@@ -6,6 +6,13 @@ import { readPlanAroundNow } from './planRead';
 import { getDayofWeek, getpic } from './spots';
 
 export const STRIP_DAYS = ['yesterday', 'today', 'tomorrow'] as const;
+export type StripDay = (typeof STRIP_DAYS)[number];
+
+/** The weekday labels are common to the home screen and every strip; an unreadable date keeps them. */
+export function showWeekday(day: StripDay, weekday: string | undefined): void {
+  if (weekday === undefined) return;
+  for (const label of document.querySelectorAll(`.${day}lbl`)) label.textContent = weekday;
+}
 
 /**
  * Fills the strip whose pictures begin with `prefix`. The weekday labels are common to every strip;
@@ -19,8 +26,6 @@ export async function simpleGetYesterDayTodayTommorrow(prefix: StripPrefix): Pro
     const img = document.getElementById(`${prefix}${name}_inject_img`);
     if (img instanceof HTMLImageElement)
       img.src = `img/${getpic(day.whereto, settings.read('genderchosen'))}.png`;
-    const weekday = getDayofWeek(day.dateofinject);
-    if (weekday === undefined) return;
-    for (const label of document.querySelectorAll(`.${name}lbl`)) label.textContent = weekday;
+    showWeekday(name, getDayofWeek(day.dateofinject));
   });
 }

@@ -7,6 +7,7 @@ import { hideLoading } from '../core/loading';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { homeFirstBuilt } from '../core/startup';
+import { showWeekday } from './dayStrip';
 import { type HomeSlots, homeSlots, type TodaySlot, type TomorrowSlot, type YesterdaySlot } from './homeFill';
 import { homeTemplate } from './homeTemplate';
 import { readPlanAroundNow } from './planRead';
@@ -21,12 +22,6 @@ function setPicture(id: string, path: string): void {
   if (el instanceof HTMLImageElement) el.src = path;
 }
 
-/** The weekday labels are shared by the home screen and every day strip. */
-function setLabels(day: 'yesterday' | 'today' | 'tomorrow', weekday: string | undefined): void {
-  if (weekday === undefined) return;
-  for (const label of document.querySelectorAll(`.${day}lbl`)) label.textContent = weekday;
-}
-
 function showYesterday(slot: YesterdaySlot): void {
   setPicture('yesterday_inject_img', slot.smallPicture);
   setPicture('yesterday_big_img', slot.bigPicture);
@@ -36,7 +31,7 @@ function showYesterday(slot: YesterdaySlot): void {
   }
   setText('yesterdose', slot.doseText);
   setText('yesterplace', slot.place);
-  setLabels('yesterday', slot.weekday);
+  showWeekday('yesterday', slot.weekday);
 }
 
 function showToday(slot: TodaySlot): void {
@@ -45,7 +40,7 @@ function showToday(slot: TodaySlot): void {
   setText('todaydate', slot.date);
   const dose = document.querySelector('#todaydose .dose-value');
   if (dose) dose.textContent = slot.dosage;
-  setLabels('today', slot.weekday);
+  showWeekday('today', slot.weekday);
   if (slot.weekday !== undefined) setText('todayshotday', slot.weekday);
   setText('todayplace', slot.place);
   setText('todaytime', slot.time);
@@ -56,7 +51,7 @@ function showTomorrow(slot: TomorrowSlot): void {
   setPicture('tomorrow_big_img', slot.bigPicture);
   setText('tomorrowplace', slot.place);
   setText('tomorrowdose', slot.doseText);
-  setLabels('tomorrow', slot.weekday);
+  showWeekday('tomorrow', slot.weekday);
 }
 
 /** Keeps what the marks, the spoken sentences and the skip-day rewrite need. */
