@@ -8,6 +8,7 @@ import { html, render } from 'lit';
 import Sortable from 'sortablejs';
 import { goTo, type ScreenModule } from '../core/frame';
 import { hideLoading } from '../core/loading';
+import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
@@ -51,14 +52,10 @@ export function placecurrentOrder(): void {
   render(
     html`${entries.map((entry) => spotEntry(entry, weekday))}
       <li class="order-entry fixed-entry">
-        <button type="button" class="picture-button" aria-label="Save" @click=${updateNeworder}>
-          <img src=${pictureFor('save', gender)} alt="" />
-        </button>
+        ${pictureButton('Save', pictureFor('save', gender), updateNeworder)}
       </li>
       <li class="order-entry fixed-entry">
-        <button type="button" class="picture-button" aria-label="Cancel" @click=${() => goTo('main')}>
-          <img src=${pictureFor('cancel', gender)} alt="" />
-        </button>
+        ${pictureButton('Cancel', pictureFor('cancel', gender), () => goTo('main'))}
       </li>`,
     fresh,
   );

@@ -3,17 +3,12 @@
 // (the weekday labels are shared with every day strip, so they carry no template parts inside).
 import { html } from 'lit';
 import { goTo } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
 import { closePopup, openPopup } from '../core/popup';
 import type { ScreenId } from '../core/screenTable';
 import { fbclick } from '../outreach/facebookShare';
 import { askForRating2 } from '../outreach/rating';
 import { givenShot, missedShot, talk } from './homeActions';
-
-function pictureLink(id: string, label: string, picture: string, onTap: () => void) {
-  return html`<button type="button" id=${id} class="picture-button" aria-label=${label} @click=${onTap}>
-    <img src="img/${picture}.png" alt="" />
-  </button>`;
-}
 
 const open = (screen: ScreenId) => () => goTo(screen);
 
@@ -33,8 +28,8 @@ function yesterdayPopup() {
       <img id="yesterday_big_img" alt="" />
     </button>
     <div class="given-missed">
-      ${pictureLink('givenbtn', 'Shot given', 'didit_boy', givenShot)}
-      ${pictureLink('missedbtn', 'Shot missed', 'oops_boy', missedShot)}
+      ${pictureButton('Shot given', 'img/didit_boy.png', givenShot, { id: 'givenbtn' })}
+      ${pictureButton('Shot missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn' })}
     </div>
   </dialog>`;
 }
@@ -46,7 +41,7 @@ function tomorrowPopup() {
     <img id="tomorrow_big_img" class="popup-picture" alt="" />
     <p id="tomorrowplace" class="popup-line"></p>
     <p id="tomorrowdose" class="popup-line"></p>
-    ${pictureLink('changeorderlnk', 'Change order', 'changeorderlink_boy', open('changeorder'))}
+    ${pictureButton('Change order', 'img/changeorderlink_boy.png', open('changeorder'), { id: 'changeorderlnk' })}
   </dialog>`;
 }
 
@@ -78,7 +73,7 @@ function todayBlock() {
         </button>
       </p>
       <p>Inject to: <span id="todayplace"></span></p>
-      ${pictureLink('distractorlnk', 'Shot distractor', 'distractorlink_boy', open('distractor'))}
+      ${pictureButton('Shot distractor', 'img/distractorlink_boy.png', open('distractor'), { id: 'distractorlnk' })}
     </div>
   </section>`;
 }
@@ -89,13 +84,13 @@ export function homeTemplate() {
       ${dayButton('yesterday', 'Yesterday', 'yesterpopup')} ${dayButton('tomorrow', 'Tomorrow', 'tomorrowpop')}
     </div>
     <nav class="home-links" aria-label="Shortcuts">
-      ${pictureLink('chartlnk', 'Percentile chart', 'chartlink_boy', open('percentileGrahphs'))}
-      ${pictureLink('setuplnk', 'Settings', 'settingslink_boy', open('setuppage'))}
-      ${pictureLink('tracklnk', 'Track shots', 'tracklink_boy', open('missedShots'))}
-      ${pictureLink('fblnk', 'Share on Facebook', 'fbshare_boy', fbclick)}
+      ${pictureButton('Percentile chart', 'img/chartlink_boy.png', open('percentileGrahphs'), { id: 'chartlnk' })}
+      ${pictureButton('Settings', 'img/settingslink_boy.png', open('setuppage'), { id: 'setuplnk' })}
+      ${pictureButton('Track shots', 'img/tracklink_boy.png', open('missedShots'), { id: 'tracklnk' })}
+      ${pictureButton('Share on Facebook', 'img/fbshare_boy.png', fbclick, { id: 'fblnk' })}
     </nav>
     ${todayBlock()}
-    <div class="home-rate">${pictureLink('ratelnk', 'Rate Sprigly', 'rate_boy', askForRating2)}</div>
+    <div class="home-rate">${pictureButton('Rate Sprigly', 'img/rate_boy.png', askForRating2, { id: 'ratelnk' })}</div>
     ${yesterdayPopup()} ${tomorrowPopup()}
   </div>`;
 }

@@ -6,6 +6,7 @@
 // The first screenful is drawn at once; the thousands of older days follow in chunks between frames.
 import { html, nothing, render } from 'lit';
 import type { ScreenModule } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
@@ -81,9 +82,7 @@ function entries(days: PastDay[], gender: string | undefined, lazy: boolean) {
 
 function head(gender: string | undefined) {
   return html`<div class="shot-head">
-      <button type="button" class="picture-button shot-save" aria-label="Save" @click=${savemissed}>
-        <img src=${pictureFor('save', gender)} alt="" />
-      </button>
+      ${pictureButton('Save', pictureFor('save', gender), savemissed, { className: 'shot-save' })}
       <div class="shot-counts">
         <span class="count-missed">Missed: 0</span><br /><span class="count-given">Given: 0</span>
       </div>

@@ -3,10 +3,10 @@ import './setup.css';
 import { html, render } from 'lit';
 import { config } from '../config';
 import { goTo, type ScreenModule } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { agreeOnTermsScreen } from './completion';
-import { pictureButton } from './editorParts';
 
 function openLink(event: Event, address: string): void {
   event.preventDefault();
@@ -41,8 +41,8 @@ function termsTemplate() {
         >Our FB Page</a>
     </div>
     <div class="editor-buttons">
-      ${pictureButton('disclaimerAgree', 'Agree', 'save', agreeOnTermsScreen)}
-      ${pictureButton('disclaimerCancel', 'Cancel', 'cancel', () => goTo('setuppage'))}
+      ${pictureButton('Agree', 'img/save_boy.png', agreeOnTermsScreen, { id: 'disclaimerAgree' })}
+      ${pictureButton('Cancel', 'img/cancel_boy.png', () => goTo('setuppage'), { id: 'disclaimerCancel' })}
     </div>
   </article>`;
 }

@@ -2,12 +2,13 @@
 // optionally, the make of the pen (reported only, never stored).
 import { html } from 'lit';
 import { SKIP_NEVER_SET } from '../core/keys';
+import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setHint, setSwitch } from './dom';
-import { pictureButton, saveFailed } from './editorParts';
+import { saveFailed } from './editorParts';
 import { storedNumber } from './numberField';
 import { DONE } from './setupFlags';
 import { skipFieldChange } from './skipChange';
@@ -123,8 +124,8 @@ export function dosageEditor() {
       <input type="text" id="pencomp" autocomplete="off" />
     </div>
     <div class="editor-buttons">
-      ${pictureButton('dosSave', 'Save', 'save', savedosandclose)}
-      ${pictureButton('dosCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
+      ${pictureButton('Save', 'img/save_boy.png', savedosandclose, { id: 'dosSave' })}
+      ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'dosCancel' })}
     </div>
   </dialog>`;
 }

@@ -1,12 +1,13 @@
 // The General information editor (popup `generalInformation`): name, sex, height and weight with their units.
 import { html } from 'lit';
+import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, paintSelected, setFieldText, setHint, showText } from './dom';
-import { pictureButton, saveFailed } from './editorParts';
+import { saveFailed } from './editorParts';
 import { storedNumber } from './numberField';
 import { DONE } from './setupFlags';
 import { switchControl } from './switchControl';
@@ -100,8 +101,8 @@ export function generalEditor() {
       <input type="number" id="ghwieght" step="any" inputmode="decimal" />
     </div>
     <div class="editor-buttons">
-      ${pictureButton('genSave', 'Save', 'save', savegenandclose)}
-      ${pictureButton('genCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
+      ${pictureButton('Save', 'img/save_boy.png', savegenandclose, { id: 'genSave' })}
+      ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'genCancel' })}
     </div>
   </dialog>`;
 }

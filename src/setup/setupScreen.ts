@@ -3,6 +3,7 @@
 import './setup.css';
 import { html, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
 import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
@@ -50,8 +51,10 @@ function tile(id: TileId, main: string, small: string, opens: EditorId, before?:
 }
 
 function startPicture(id: string, label: string) {
-  return html`<button type="button" class="picture-button start-picture" id=${id} aria-label=${label}
-    @click=${() => void startUsingApp()}><img src="img/start_boy.png" alt="" /></button>`;
+  return pictureButton(label, 'img/start_boy.png', () => void startUsingApp(), {
+    id,
+    className: 'start-picture',
+  });
 }
 
 function setupTemplate() {
@@ -93,8 +96,10 @@ function guarded(work: () => void): void {
 function showHomeLink(): void {
   const sex = services().settings.read('genderchosen');
   render(
-    html`<button type="button" class="picture-button home-link" title="Home" aria-label="Home"
-      @click=${() => goTo('main')}><img src=${pictureFor('home', sex)} alt="" /></button>`,
+    pictureButton('Home', pictureFor('home', sex), () => goTo('main'), {
+      className: 'home-link',
+      title: 'Home',
+    }),
     byId('aftersetup'),
   );
 }

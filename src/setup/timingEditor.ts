@@ -1,10 +1,11 @@
 // The Timing editor (popup `timing`): the time of the daily shot and up to three daily reminders.
 import { html } from 'lit';
+import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
-import { pictureButton, saveFailed } from './editorParts';
+import { saveFailed } from './editorParts';
 import { createReminders, remindersIncomplete } from './reminders';
 import { deriveReminderTimes } from './reminderTimes';
 import { DONE } from './setupFlags';
@@ -149,8 +150,8 @@ export function timingEditor() {
       <h3>Reminders</h3>
       ${reminderRow(0)}${reminderRow(1)}${reminderRow(2)}
       <div class="editor-buttons">
-        ${pictureButton('timingSaveSave', 'Save', 'save', savetiming)}
-        ${pictureButton('timingCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
+        ${pictureButton('Save', 'img/save_boy.png', savetiming, { id: 'timingSaveSave' })}
+        ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'timingCancel' })}
       </div>
     </div>
   </dialog>`;
