@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { openFromPanel, recordReports, stored } from './appHelpers';
 import { expect, seedFinishedSetup, test } from './fixtures';
-import { analyticsReports, fireReminder, localMoment, openFromPanel, stored } from './homeHelpers';
+import { fireReminder, localMoment } from './homeHelpers';
 
 // Monday 2026-06-15 at 10:00 UTC, a plan of five days' standing.
 async function finishedSetup(page: Page): Promise<void> {
@@ -27,7 +28,7 @@ test.describe('start-up', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    const reports = analyticsReports(page);
+    const reports = recordReports(page);
     await page.goto('/');
     await expect(page.locator('section#setuppage')).toBeVisible();
     await expect(page.locator('section#main')).toBeHidden();

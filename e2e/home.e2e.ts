@@ -1,14 +1,12 @@
+import { openFromPanel, recordReports, stored } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import {
-  analyticsReports,
   installRecorders,
   localMoment,
-  openFromPanel,
   planMadeAndOpened,
   type Recorded,
   recorded,
   type ShareMode,
-  stored,
   ZONES,
 } from './homeHelpers';
 
@@ -233,7 +231,7 @@ test.describe('the home screen', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    const reports = analyticsReports(page);
+    const reports = recordReports(page);
     await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T10:00:00');
     for (let i = 0; i < 2; i++) {
       await openFromPanel(page, 'About');
@@ -308,7 +306,7 @@ test.describe('the home screen', () => {
   for (const [mode, message, outcome] of shares) {
     test(`shares to Facebook with ${mode} and answers "${message}"`, async ({ page, consoleErrors }) => {
       void consoleErrors;
-      const reports = analyticsReports(page);
+      const reports = recordReports(page);
       await installRecorders(page, mode);
       await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T10:00:00');
       await page.getByRole('button', { name: 'Share on Facebook' }).click();

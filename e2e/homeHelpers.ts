@@ -1,5 +1,5 @@
 // Helpers of the frame and home screen browser tests: local clock moments in a zone, recorders in place
-// of the browser's speech, share sheet and new windows, and reads of the app's stores and reports.
+// of the browser's speech, share sheet and new windows, and fired reminders.
 import type { Page } from '@playwright/test';
 import { seedFinishedSetup } from './fixtures';
 
@@ -72,30 +72,9 @@ export function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
 }
 
-/** Every analytics report the page writes to its console, in order; listen before the page loads. */
-export function analyticsReports(page: Page): Record<string, unknown>[] {
-  const reports: Record<string, unknown>[] = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    if (text.startsWith('[analytics] ')) reports.push(JSON.parse(text.slice('[analytics] '.length)));
-  });
-  return reports;
-}
-
-type Store = 'settings' | 'session';
-
 /** What these tests use of the app's test hooks besides those of fixtures.ts. */
 interface AppHooks {
-  services(): Record<Store, { read(key: string): string | undefined }>;
   fireReminder(fired: { id: number; foreground: boolean }): void;
-}
-
-/** A value of the app's settings or session store. */
-export function stored(page: Page, store: Store, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    ({ store, key }) => (globalThis as unknown as { sprigly: AppHooks }).sprigly.services()[store].read(key),
-    { store, key },
-  );
 }
 
 export function fireReminder(page: Page, id: number, foreground: boolean): Promise<void> {
@@ -120,12 +99,4 @@ export async function planMadeAndOpened(
   await seedFinishedSetup(page, values);
   await page.clock.setFixedTime(localMoment(openedAt, zone));
   await page.reload();
-}
-
-/** Opens the side panel of the visible screen and taps its entry. */
-export async function openFromPanel(page: Page, label: string): Promise<void> {
-  const screen = page.locator('section.screen:visible');
-  await screen.locator('.panel-button').click();
-  const entry = screen.locator('.side-panel').getByRole('button', { name: new RegExp(`^${label}$`, 'i') });
-  await entry.click();
 }

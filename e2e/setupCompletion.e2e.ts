@@ -1,13 +1,12 @@
+import { events, recordReports } from './appHelpers';
 import { expect, test } from './fixtures';
 import {
   byId,
   closeAlert,
-  events,
   openFresh,
   PROGRESS,
   planRowCount,
   popup,
-  recordAnalytics,
   saveAllFour,
   saveDosage,
   saveGeneral,
@@ -163,7 +162,7 @@ test.describe('completing setup', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    const reports = recordAnalytics(page);
+    const reports = recordReports(page);
     await openFresh(page);
     for (let i = 0; i < 3; i++) {
       await page.getByRole('link', { name: 'Terms and Conditions' }).click();

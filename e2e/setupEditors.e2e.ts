@@ -1,15 +1,6 @@
+import { recordReports, stored } from './appHelpers';
 import { expect, test } from './fixtures';
-import {
-  byId,
-  openEditor,
-  openFresh,
-  popup,
-  recordAnalytics,
-  saveDosage,
-  saveGeneral,
-  sessionValue,
-  settings,
-} from './setupHelpers';
+import { byId, openEditor, openFresh, popup, saveDosage, saveGeneral, settings } from './setupHelpers';
 
 const SELECTED = 'rgb(117, 216, 255)';
 const PLAIN = 'rgb(246, 246, 246)';
@@ -83,7 +74,7 @@ test.describe('typed text reaches the screen only as text', () => {
 
   test('a name and a pen make written as markup', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    const reports = recordAnalytics(page);
+    const reports = recordReports(page);
     await openFresh(page);
     await saveGeneral(page, { name: TYPED });
     await expect(byId(page, 'generalCurrentInfo')).toHaveText(TYPED);
@@ -181,7 +172,7 @@ test.describe('the Dosage editor', () => {
       await byId(page, 'dosage_txt').fill(dose);
       await byId(page, 'dosSave').click();
       expect(
-        [(await settings(page, ['skipdays'])).skipdays, await sessionValue(page, 'skipchanged')],
+        [(await settings(page, ['skipdays'])).skipdays, await stored(page, 'session', 'skipchanged')],
         skip,
       ).toEqual([skipdays, skipchanged]);
     }

@@ -1,6 +1,6 @@
 // Browser-test helpers for the setup screen: fill each editor through its controls, read the stores.
 import { expect, type Page } from '@playwright/test';
-import type { SpriglyHooks } from './fixtures';
+import { type SpriglyHooks, sql } from './fixtures';
 
 export const setupScreen = (page: Page) => page.locator('#setuppage');
 export const popup = (page: Page, id: string) => page.locator(`dialog[id="${id}"]`);
@@ -91,16 +91,6 @@ export function settings(page: Page, keys: string[]): Promise<Record<string, str
 
 export const PROGRESS = ['finishgensetup', 'finishdossetup', 'finishtwinsetup', 'finishtimsetup'];
 
-/** The session store of the running page. */
-export function sessionValue(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate((name) => {
-    const app = (
-      globalThis as unknown as { sprigly: { services(): { session: { read(k: string): string } } } }
-    ).sprigly;
-    return app.services().session.read(name);
-  }, key);
-}
-
 /** The app's one-button alert: checks its message and closes it. */
 export async function closeAlert(page: Page, message: string): Promise<void> {
   const dialog = page.locator('dialog.app-dialog');
@@ -121,11 +111,9 @@ export async function completeSetup(page: Page): Promise<void> {
 
 /** Finished-setup settings plus a plan, then the setup screen as the settings screen. */
 export async function openSettingsAfterSetup(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of ['finishgensetup', 'finishdossetup', 'finishtwinsetup', 'finishtimsetup']) {
-      localStorage.setItem(key, 'Done');
-    }
-  });
+  await page.evaluate((flags) => {
+    for (const key of flags) localStorage.setItem(key, 'Done');
+  }, PROGRESS);
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('setuppage'));
   await expect(setupScreen(page)).toBeVisible();
 }
@@ -161,46 +149,10 @@ export function shownNotifications(page: Page) {
   );
 }
 
-export interface AnalyticsReport {
-  kind: string;
-  category?: string;
-  action?: string;
-  label?: string;
-  value?: number;
-  name?: string;
-}
-
-/** Collects the usage reports the app writes to the console, from now on. */
-export function recordAnalytics(page: Page): AnalyticsReport[] {
-  const reports: AnalyticsReport[] = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    if (text.startsWith('[analytics] ')) reports.push(JSON.parse(text.slice('[analytics] '.length)));
-  });
-  return reports;
-}
-
-export const events = (reports: AnalyticsReport[], category: string) =>
-  reports.filter((report) => report.kind === 'event' && report.category === category);
-
 /** Whether the plan table exists, and how many rows it has. */
 export async function planRowCount(page: Page): Promise<number | undefined> {
-  const rows = await page.evaluate(async () => {
-    const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
-    let tables: unknown[] = [];
-    await app
-      .services()
-      .db.transaction((tx) =>
-        tx.executeSql("SELECT name FROM sqlite_master WHERE name = 'inj'", [], (r) => (tables = r)),
-      );
-    if (tables.length === 0) return undefined;
-    let count: { n: number }[] = [];
-    await app
-      .services()
-      .db.transaction((tx) =>
-        tx.executeSql('SELECT count(*) AS n FROM inj', [], (r) => (count = r as { n: number }[])),
-      );
-    return count[0].n;
-  });
-  return rows;
+  const tables = await sql(page, "SELECT name FROM sqlite_master WHERE name = 'inj'");
+  if (tables.length === 0) return undefined;
+  const [{ n }] = await sql<{ n: number }>(page, 'SELECT count(*) AS n FROM inj');
+  return n;
 }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { openFromPanel, recordReports } from './appHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
-import { openFromPanel, recordReports } from './planHelpers';
 
 const screen = (page: Page) => page.locator('#missedShots');
 const entries = (page: Page) => screen(page).locator('.shot-entry');
