@@ -135,7 +135,7 @@ function dayStrip(prefix: StripPrefix) {
       <img id="${prefix}${day}_inject_img" alt="${label}'s spot" />
       <figcaption class="${day}lbl">${label}</figcaption>
     </figure>`;
-  return html`<div class="day-strip" aria-label="Yesterday, today and tomorrow">
+  return html`<div class="day-strip" role="group" aria-label="Yesterday, today and tomorrow">
     ${cell('yesterday', 'Yesterday')}${cell('today', 'Today')}${cell('tomorrow', 'Tomorrow')}
   </div>`;
 }
