@@ -4,6 +4,7 @@ import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
+import { type Sex, sexOf } from '../plan/spots';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, paintSelected, setFieldText, setHint, showText } from './dom';
@@ -15,8 +16,6 @@ import { putTick, showTileValue } from './tiles';
 
 const POPUP = 'generalInformation';
 const ERROR_LINE = 'errspan';
-
-type Sex = 'boy' | 'girl';
 
 function showSex(sex: Sex): void {
   paintSelected(byId('girlchosen'), sex === 'girl');
@@ -115,7 +114,7 @@ export function freshGeneralHints(): void {
 
 /** The fields from the settings of a finished setup; the unit switches stay where they stand. */
 export function refillGeneral(settings: SettingsStore): void {
-  showSex(settings.read('genderchosen') === 'girl' ? 'girl' : 'boy');
+  showSex(sexOf(settings.read('genderchosen')));
   const name = settings.read('name') ?? '';
   setFieldText('ghname', name);
   setFieldText('ghwieght', settings.read('weight') ?? '');
