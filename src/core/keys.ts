@@ -2,6 +2,8 @@
 // Code names keys only through `Setting` and `SessionKey`, so a misspelt key fails the typecheck.
 
 export const SKIP_NEVER_SET = '-8326';
+/** The child's name until the parent types one. */
+export const DEFAULT_NAME = 'your kid';
 /** Stored in `agreeto` once the terms of use were accepted (12 characters). */
 export const TERMS_ACCEPTED = 'agreed-terms';
 
@@ -19,7 +21,7 @@ export const settingKeys = {
   finishdossetup: { form: '"Done" or "x"', first: 'x' },
   finishtwinsetup: { form: '"Done" or "x"', first: 'x' },
   finishtimsetup: { form: '"Done" or "x"', first: 'x' },
-  name: { form: "the child's name as typed", first: 'your kid' },
+  name: { form: "the child's name as typed", first: DEFAULT_NAME },
   genderchosen: { form: '"boy" or "girl"', first: 'boy' },
   height: { form: 'decimal number text in the unit of `metric`' },
   weight: { form: 'decimal number text in the unit of `wmetric`' },

@@ -2,12 +2,10 @@
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
-
-export const GIVEN = '2';
-export const MISSED = '1';
+import { MARK } from './marks';
 
 /** Marks the plan row shown as yesterday; the saved popup shows whether or not the update succeeds. */
-async function markYesterday(mark: typeof GIVEN | typeof MISSED): Promise<void> {
+async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Promise<void> {
   const { db, session, settings } = services();
   const yesterday = session.read('YesterdayDate');
   const update =
@@ -28,11 +26,11 @@ async function markYesterday(mark: typeof GIVEN | typeof MISSED): Promise<void> 
 }
 
 export function givenShot(): Promise<void> {
-  return markYesterday(GIVEN);
+  return markYesterday(MARK.given);
 }
 
 export function missedShot(): Promise<void> {
-  return markYesterday(MISSED);
+  return markYesterday(MARK.missed);
 }
 
 /** Speaks today's or yesterday's sentence, when there is one; speech failures never reach the user. */

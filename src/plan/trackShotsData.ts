@@ -1,6 +1,7 @@
 // The plan reads and writes of the Track Shots log: the past days newest first, a page at a time, the
 // three counters counted by the database, and the save of the marks in one transaction.
 import type { Database, Row, Tx } from '../platform/database';
+import { MARK } from './marks';
 
 // `missed` is compared as a number, read the same way by the list and by the counters: anything but
 // 1 (missed) or 2 (given) is not set.
@@ -89,8 +90,8 @@ export async function saveMarks(
 ): Promise<Counters> {
   let counters: Counters = { missed: 0, given: 0, notSet: 0 };
   await db.transaction((tx) => {
-    tx.executeSql(MARK_DAYS, ['1', JSON.stringify(marks.missed)]);
-    tx.executeSql(MARK_DAYS, ['2', JSON.stringify(marks.given)]);
+    tx.executeSql(MARK_DAYS, [MARK.missed, JSON.stringify(marks.missed)]);
+    tx.executeSql(MARK_DAYS, [MARK.given, JSON.stringify(marks.given)]);
     readCounters(tx, newest, (read) => (counters = read));
   });
   return counters;

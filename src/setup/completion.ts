@@ -55,14 +55,20 @@ export function checkIsSetupDone(whatisdone: Completed): void {
 
 /** The terms checkbox changed. */
 export function termsagreed(ticked: boolean): void {
-  const { settings, analytics } = services();
+  const { settings } = services();
   if (!ticked) {
     settings.write('agreeto', 'x');
     return;
   }
+  acceptTerms();
+  checkIsSetupDone('xx');
+}
+
+/** Stores the terms-accepted marker and reports the acceptance. */
+function acceptTerms(): void {
+  const { settings, analytics } = services();
   settings.write('agreeto', TERMS_ACCEPTED);
   analytics.metric('disclaimer', 0);
-  checkIsSetupDone('xx');
 }
 
 let completeAtNextShowing = false;
@@ -72,9 +78,8 @@ let completeAtNextShowing = false;
  * does, once the setup screen is back: the plan is built and the start popup leads home.
  */
 export function agreeOnTermsScreen(): void {
-  const { settings, analytics } = services();
-  settings.write('agreeto', TERMS_ACCEPTED);
-  analytics.metric('disclaimer', 0);
+  const { settings } = services();
+  acceptTerms();
   completeAtNextShowing = !isSetupFinished(settings) && allEditorsDone(settings);
   goTo('setuppage');
 }

@@ -1,5 +1,5 @@
 // The three daily reminders and `createReminders`, which hands them to the notification scheduler.
-import type { Setting } from '../core/keys';
+import { DEFAULT_NAME, type Setting } from '../core/keys';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { SettingsStore } from '../platform/settings';
@@ -73,8 +73,8 @@ export async function createReminders(rows: ReminderRows, deps: ReminderDeps): P
   REMINDERS.forEach((kind, i) => {
     settings.write(kind.timeKey, rows[i].time);
   });
-  if (settings.read('name') === 'undefined') settings.write('name', 'your kid');
-  const name = settings.read('name') ?? 'your kid';
+  if (settings.read('name') === 'undefined') settings.write('name', DEFAULT_NAME);
+  const name = settings.read('name') ?? DEFAULT_NAME;
   for (const [i, kind] of REMINDERS.entries()) {
     const row = rows[i];
     if (!row.on) {

@@ -1,6 +1,6 @@
 // The progress of setup as the settings store holds it: four editor flags, the terms marker and the
 // finished mark, and the two resets of an unfinished setup.
-import { type Setting, SKIP_NEVER_SET, TERMS_ACCEPTED } from '../core/keys';
+import { DEFAULT_NAME, type Setting, SKIP_NEVER_SET, TERMS_ACCEPTED } from '../core/keys';
 import type { SettingsStore } from '../platform/settings';
 
 export const PROGRESS_FLAGS = [
@@ -37,7 +37,7 @@ export function resetProgress(settings: SettingsStore): void {
 export function writeFreshSetup(settings: SettingsStore): void {
   resetProgress(settings);
   settings.write('agreeto', NOT_DONE);
-  settings.write('name', 'your kid');
+  settings.write('name', DEFAULT_NAME);
   settings.write('metric', 'cm');
   settings.write('wmetric', 'kg');
   settings.write('genderchosen', 'boy');
