@@ -16,33 +16,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Settings of a finished setup's entries: three spots, fixed dose 0.9, shot at 20:30. */
-export const SETUP = {
-  name: 'Mia',
-  genderchosen: 'girl',
-  height: '102',
-  metric: 'cm',
-  weight: '14',
-  wmetric: 'kg',
-  alternating: 'no',
-  dosage: '0.9',
-  skipdays: '-8326',
-  whtoinject: 'larm##rarm##lleg##',
-  timeofinjection: '20:30',
-};
-
-/** Writes the settings and builds the plan with the app's own generation, then reloads the app. */
+/** Seeds a finished setup through the app's own code (`sprigly.seedSetup`), then reloads the app. */
 export async function seedFinishedSetup(page: Page, values: Record<string, string> = {}): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => 'sprigly' in globalThis);
   await page.evaluate(
-    async (settings) => {
-      const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
-      for (const [key, value] of Object.entries(settings)) app.services().settings.write(key, value);
-      app.services().settings.write('appliedPatch', '2');
-      await app.makedb();
-    },
-    { ...SETUP, ...values },
+    (settings) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup(settings),
+    values,
   );
   await page.reload();
 }
@@ -59,6 +39,8 @@ export interface SpriglyHooks {
     };
   };
   makedb(): Promise<void>;
+  /** The example entries of a finished setup, `values` over them, and the plan built from them. */
+  seedSetup(values?: Record<string, string>): Promise<void>;
   goTo(id: string): void;
 }
 

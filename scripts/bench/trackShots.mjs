@@ -1,21 +1,6 @@
 // The Track Shots figure: the time from the navigation call to the first screenful of entries painted,
 // with a plan whose 5826 days all lie in the past. Called by run.mjs with a page on the built app.
 
-const SETUP = {
-  name: 'Mia',
-  genderchosen: 'girl',
-  height: '102',
-  metric: 'cm',
-  weight: '14',
-  wmetric: 'kg',
-  alternating: 'no',
-  dosage: '0.9',
-  skipdays: '-8326',
-  whtoinject: 'larm##rarm##lleg##',
-  timeofinjection: '20:30',
-  appliedPatch: '2',
-};
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Seeds the plan about 16 years back, moves the clock past its last day, and opens Track Shots. */
@@ -24,11 +9,7 @@ export async function benchTrackShots(page, baseUrl) {
   await page.clock.setFixedTime(new Date(now - 5830 * DAY_MS));
   await page.goto(baseUrl);
   await page.waitForFunction(() => 'sprigly' in globalThis);
-  await page.evaluate(async (settings) => {
-    const app = globalThis.sprigly;
-    for (const [key, value] of Object.entries(settings)) app.services().settings.write(key, value);
-    await app.makedb();
-  }, SETUP);
+  await page.evaluate(() => globalThis.sprigly.seedSetup());
   await page.clock.setFixedTime(new Date(now));
   await page.reload();
   await page.waitForFunction(

@@ -2,8 +2,34 @@
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
 import { goTo } from './frame';
+import type { Setting } from './keys';
 import { handleFiredReminder } from './reminderDialogs';
 import { services } from './services';
+
+/** The entries of a finished setup used by tests and the benchmark: three spots, 0.9 mg, shot at 20:30. */
+const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
+  name: 'Mia',
+  genderchosen: 'girl',
+  height: '102',
+  metric: 'cm',
+  weight: '14',
+  wmetric: 'kg',
+  alternating: 'no',
+  dosage: '0.9',
+  skipdays: '-8326',
+  whtoinject: 'larm##rarm##lleg##',
+  timeofinjection: '20:30',
+  appliedPatch: '2',
+};
+
+/** Stores the example entries (with `values` over them) and builds the plan with the app's own generation. */
+async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise<void> {
+  const { db, settings } = services();
+  for (const [key, value] of Object.entries({ ...EXAMPLE_SETUP, ...values })) {
+    if (value !== undefined) settings.write(key as Setting, value);
+  }
+  await makedb({ db, settings });
+}
 
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
@@ -11,6 +37,7 @@ export function exposeTestHooks(): void {
       services,
       goTo,
       makedb: () => makedb({ db: services().db, settings: services().settings }),
+      seedSetup,
       /** A reminder reported by the scheduler while the app runs. */
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
     },
