@@ -82,6 +82,7 @@ describe('saving an order', () => {
       write: () => {
         throw new Error('full');
       },
+      commit: () => settings.commit(),
     };
     expect(() => saveSpotOrder(db, refusing, ['lleg', 'larm', 'rarm', 'absL'])).toThrow('full');
     expect(await plan()).toEqual(before);
