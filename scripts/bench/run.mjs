@@ -19,12 +19,16 @@ function nodeFigures() {
   execFileSync('node', ['dist-bench/node.js'], { stdio: 'inherit' });
 }
 
+// BENCH_PORT moves both servers, so two checkouts can run the benchmark at once.
+const devPort = Number(process.env.BENCH_PORT ?? 5199);
+const previewPort = devPort - 1;
+
 async function browserFigures(browser) {
-  const server = await createServer({ server: { port: 5199, strictPort: true }, logLevel: 'error' });
+  const server = await createServer({ server: { port: devPort, strictPort: true }, logLevel: 'error' });
   await server.listen();
   try {
     const page = await browser.newPage();
-    await page.goto('http://localhost:5199/scripts/bench/browser.html');
+    await page.goto(`http://localhost:${devPort}/scripts/bench/browser.html`);
     await page.waitForSelector('#figures[data-done]', { timeout: 120_000 });
     console.log(await page.textContent('#figures'));
   } finally {
@@ -37,7 +41,7 @@ async function appFigures(browser) {
   if (!existsSync(benchFile)) return;
   const { benchTrackShots } = await import(benchFile.href);
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const server = await preview({ preview: { port: 5198, strictPort: true }, logLevel: 'error' });
+  const server = await preview({ preview: { port: previewPort, strictPort: true }, logLevel: 'error' });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -45,7 +49,7 @@ async function appFigures(browser) {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const { firstScreenfulMs } = await benchTrackShots(page, 'http://localhost:5198');
+    const { firstScreenfulMs } = await benchTrackShots(page, `http://localhost:${previewPort}`);
     console.log(
       `chromium: Track Shots first screenful with 5826 past days ${firstScreenfulMs.toFixed(1)} ms (goal: within 300 ms)`,
     );
