@@ -1,5 +1,6 @@
 // Browser-test helpers for the setup screen: fill each editor through its controls, read the stores.
 import { expect, type Page } from '@playwright/test';
+import { storeSettings } from './appHelpers';
 import { type SpriglyHooks, sql } from './fixtures';
 
 export const setupScreen = (page: Page) => page.locator('#setuppage');
@@ -82,11 +83,12 @@ export async function saveAllFour(page: Page) {
   await expect(popup(page, 'timing')).toBeHidden();
 }
 
-export function settings(page: Page, keys: string[]): Promise<Record<string, string | null>> {
-  return page.evaluate(
-    (list) => Object.fromEntries(list.map((key) => [key, localStorage.getItem(key)])),
-    keys,
-  );
+export async function settings(page: Page, keys: string[]): Promise<Record<string, string | null>> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  return page.evaluate((list) => {
+    const { settings } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
+    return Object.fromEntries(list.map((key) => [key, settings.read(key) ?? null]));
+  }, keys);
 }
 
 export const PROGRESS = ['finishgensetup', 'finishdossetup', 'finishtwinsetup', 'finishtimsetup'];
@@ -111,9 +113,7 @@ export async function completeSetup(page: Page): Promise<void> {
 
 /** Finished-setup settings plus a plan, then the setup screen as the settings screen. */
 export async function openSettingsAfterSetup(page: Page): Promise<void> {
-  await page.evaluate((flags) => {
-    for (const key of flags) localStorage.setItem(key, 'Done');
-  }, PROGRESS);
+  await storeSettings(page, Object.fromEntries(PROGRESS.map((key) => [key, 'Done'])));
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('setuppage'));
   await expect(setupScreen(page)).toBeVisible();
 }

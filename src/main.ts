@@ -1,8 +1,8 @@
 // Wires the platform layer and the frame, and starts the app.
 import './styles/base.css';
 import { config, storePageAddress } from './config';
-import { openBrowserDatabase } from './core/database';
-import { goTo, registerScreens } from './core/frame';
+import { openBrowserStores } from './core/database';
+import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
@@ -12,7 +12,6 @@ import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
-import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
@@ -20,8 +19,21 @@ import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
 const send = consoleSender(config.analyticsEndpoint);
-const settings = new LocalSettingsStore();
 const dialogs = webDialogs();
+const { durable, settings, db } = openBrowserStores();
+// Every screen reads the settings synchronously: they are in memory before the first screen is built.
+try {
+  await durable.ready;
+} catch (error) {
+  console.warn('The stored data could not be opened:', error);
+  await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
+  throw error;
+}
+// Another window stored newer data: the visible screen shows it. The setup screen is left alone, so that
+// fields being typed are kept.
+durable.onRefreshed(() => {
+  if (currentScreen() !== 'setuppage') showAgain();
+});
 const links = webLinks();
 
 const notifications = webNotifications(settings);
@@ -29,7 +41,7 @@ const notifications = webNotifications(settings);
 installServices({
   settings,
   session: memorySession(),
-  db: openBrowserDatabase(),
+  db,
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,

@@ -83,16 +83,17 @@ export interface MakedbDeps {
 const running = new WeakSet<Database>();
 
 /**
- * Generates the plan from the settings and sets `finishsetup` to "1" once the transaction has completed.
- * Rows left by an earlier unfinished run are removed first, so `inj` always holds one plan; a call made
- * while another is still running does nothing. Failures go to the log only.
+ * Generates the plan from the settings and sets `finishsetup` to "1" in the same transaction, once the rows
+ * are written, so the plan and the finished setup are stored in one step. Rows left by an earlier unfinished
+ * run are removed first, so `inj` always holds one plan; a call made while another is still running does
+ * nothing. Resolves true once the plan is stored; failures go to the log and resolve false.
  */
-export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<void> {
-  if (running.has(db)) return;
+export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<boolean> {
+  if (running.has(db)) return false;
   const moment = now();
   if (Number.isNaN(moment.getTime()) || !utcDateText(moment).includes(String(moment.getUTCFullYear()))) {
     console.log('Bad datetime:', String(moment));
-    return;
+    return false;
   }
   const rows = planRows(readPlanInputs(settings), moment);
   const entries = firstLogEntries(settings);
@@ -117,11 +118,13 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
       } else {
         console.log('couldnt insert to track height or weight');
       }
-      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)]);
+      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)], () => settings.write('finishsetup', '1'));
     });
-    settings.write('finishsetup', '1');
+    return true;
   } catch (error) {
-    console.log('Error processing SQ2L: ', (error as SqlError).code ?? error);
+    // A storage abort may deliver no error object at all.
+    console.log('Error processing SQ2L: ', (error as SqlError | null)?.code ?? error);
+    return false;
   } finally {
     running.delete(db);
   }

@@ -1,39 +1,80 @@
-// Keeps the database file in IndexedDB. Each save replaces the whole file in one strict-durability
-// transaction, so a reload or a killed tab finds either the old file or the new one, never a mix.
-import type { DatabaseInfo, FileStore } from './database';
+// Keeps the app's state in IndexedDB: the database file, the settings and a version count, as three records
+// of one object store. Each save is one strict-durability transaction, so a killed tab finds the old state
+// or the new one, never a mix, and the settings and the plan never disagree. The save reads the version
+// first and refuses (stores nothing) when another window stored since; a BroadcastChannel tells the other
+// windows that a newer state is stored.
+import type { DatabaseInfo } from './database';
+import { asError, StaleStateError, type StateChange, type StateStore, type StoredState } from './durable';
 
 const STORE = 'files';
+const SETTINGS = 'settings';
+const VERSION = 'version';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(asError(req.error, 'The stored data could not be read.'));
   });
 }
 
-export class IndexedDbFileStore implements FileStore {
+export class IndexedDbStateStore implements StateStore {
   private readonly idb: Promise<IDBDatabase>;
+  private readonly channel: BroadcastChannel | undefined;
 
   constructor(private readonly info: DatabaseInfo) {
     const open = indexedDB.open(`sqlite:${info.name}`, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);
     this.idb = request(open);
+    this.channel =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite:${info.name}`) : undefined;
   }
 
-  async load(): Promise<Uint8Array | undefined> {
+  async load(): Promise<StoredState> {
     const idb = await this.idb;
-    const found = await request(idb.transaction(STORE, 'readonly').objectStore(STORE).get(this.info.name));
-    return found instanceof Uint8Array ? found : undefined;
+    const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
+    const [file, settings, version] = await Promise.all([
+      request(store.get(this.info.name)),
+      request(store.get(SETTINGS)),
+      request(store.get(VERSION)),
+    ]);
+    return {
+      file: file instanceof Uint8Array ? file : undefined,
+      settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
+      version: typeof version === 'number' ? version : 0,
+    };
   }
 
-  async save(bytes: Uint8Array): Promise<void> {
+  async save(change: StateChange, base: number): Promise<number> {
     const idb = await this.idb;
     const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
-    tx.objectStore(STORE).put(bytes, this.info.name);
+    const store = tx.objectStore(STORE);
+    let refusal: Error | undefined;
+    const next = base + 1;
+    const current = store.get(VERSION);
+    current.onsuccess = () => {
+      try {
+        if ((typeof current.result === 'number' ? current.result : 0) !== base) {
+          refusal = new StaleStateError();
+          tx.abort();
+          return;
+        }
+        if (change.file) store.put(change.file, this.info.name);
+        if (change.settings) store.put(change.settings, SETTINGS);
+        store.put(next, VERSION);
+      } catch (error) {
+        refusal = asError(error);
+        tx.abort();
+      }
+    };
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('The database file could not be stored.'));
+      tx.onabort = () => reject(refusal ?? asError(tx.error));
     });
+    this.channel?.postMessage(next);
+    return next;
+  }
+
+  onStoredElsewhere(listener: () => void): void {
+    this.channel?.addEventListener('message', listener);
   }
 }
