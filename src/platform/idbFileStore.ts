@@ -50,20 +50,26 @@ export class IndexedDbStateStore implements StateStore {
     const store = tx.objectStore(STORE);
     let refusal: Error | undefined;
     const next = base + 1;
+    const refuse = (error: Error) => {
+      refusal ??= error;
+      try {
+        tx.abort();
+      } catch {
+        // The transaction has ended already; its abort event reports the refusal.
+      }
+    };
     const current = store.get(VERSION);
     current.onsuccess = () => {
       try {
         if ((typeof current.result === 'number' ? current.result : 0) !== base) {
-          refusal = new StaleStateError();
-          tx.abort();
+          refuse(new StaleStateError());
           return;
         }
         if (change.file) store.put(change.file, this.info.name);
         if (change.settings) store.put(change.settings, SETTINGS);
         store.put(next, VERSION);
       } catch (error) {
-        refusal = asError(error);
-        tx.abort();
+        refuse(asError(error));
       }
     };
     await new Promise<void>((resolve, reject) => {

@@ -1,0 +1,127 @@
+// The kinds of save a parent confirms, each as the steps that lead up to it, the one tap that saves, the
+// confirmation the screen shows, and the stored write a later start must find.
+import { expect, type Page } from '@playwright/test';
+import { openFromPanel } from './appHelpers';
+import { seedFinishedSetup, sql } from './fixtures';
+import type { Held } from './profileHelpers';
+import {
+  byId,
+  openEditor,
+  openFresh,
+  openSettingsAfterSetup,
+  popup,
+  saveDosage,
+  saveGeneral,
+  saveSpots,
+  saveTiming,
+} from './setupHelpers';
+
+/** The plan is made on 2026-12-22: rowid 1 is yesterday (2026-12-21), rowid 2 today. */
+export const NOW = new Date('2026-12-22T18:00:00Z');
+const TODAY = '2026-12-22';
+
+export interface SaveKind {
+  name: string;
+  prepare(page: Page): Promise<void>;
+  save(page: Page): Promise<void>;
+  confirmed(page: Page): Promise<void>;
+  /** The write, as the app holds it. */
+  found(page: Page, state: Held): Promise<void>;
+  /** The state before the save, as the app holds it (after a refused save). */
+  unchanged(page: Page, state: Held): Promise<void>;
+}
+
+const markOf = async (page: Page, date: string) =>
+  (await sql<{ missed: string }>(page, 'SELECT missed FROM inj WHERE date(dateofinject) = ?', [date]))[0]
+    ?.missed;
+
+const savedPopup = (page: Page) => expect(page.locator('#saved_popup img')).toBeVisible();
+
+async function finishedSetupOnSettingsScreen(page: Page): Promise<void> {
+  await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
+  await openSettingsAfterSetup(page);
+}
+
+const homePopup = (page: Page) => expect(popup(page, 'homepop')).toBeVisible();
+
+export const SAVE_KINDS: SaveKind[] = [
+  {
+    name: 'setup completion',
+    async prepare(page) {
+      await openFresh(page);
+      await byId(page, 'agreechkbx').check();
+      await saveGeneral(page);
+      await expect(popup(page, 'generalInformation')).toBeHidden();
+      await saveDosage(page);
+      await expect(popup(page, 'dosage')).toBeHidden();
+      await saveSpots(page);
+      await expect(popup(page, 'boywheretoinject')).toBeHidden();
+    },
+    save: (page) => saveTiming(page),
+    confirmed: (page) => expect(popup(page, 'startpopup')).toBeVisible(),
+    async found(_page, state) {
+      expect([state.finishsetup, state.planRows, state.dosage]).toEqual(['1', 5826, '0.9']);
+    },
+    async unchanged(_page, state) {
+      expect([state.finishsetup, state.planRows]).toEqual(['x', 0]);
+    },
+  },
+  {
+    name: 'a home mark',
+    async prepare(page) {
+      await seedFinishedSetup(page);
+      await page.getByRole('button', { name: "Yesterday's shot" }).click();
+      await expect(page.locator('#yesterpopup')).toBeVisible();
+    },
+    save: (page) => page.getByRole('button', { name: 'Shot given' }).click(),
+    confirmed: savedPopup,
+    found: async (page) => expect(await markOf(page, '2026-12-21')).toBe('2'),
+    unchanged: async (page) => expect(await markOf(page, '2026-12-21')).toBe('0'),
+  },
+  {
+    name: 'a Track Shots save',
+    async prepare(page) {
+      await seedFinishedSetup(page);
+      await openFromPanel(page, 'Track Shots');
+      await expect(page.locator('#missedShots .shot-list')).toHaveAttribute('data-list', 'complete');
+      await page
+        .locator('#missedShots')
+        .getByRole('button', { name: `Given ${TODAY}` })
+        .click();
+    },
+    save: (page) => page.locator('#missedShots').getByRole('button', { name: 'Save' }).click(),
+    async confirmed(page) {
+      await savedPopup(page);
+      await expect(page.locator('#missedShots .count-given')).toHaveText('Given: 1');
+    },
+    found: async (page) => expect(await markOf(page, TODAY)).toBe('2'),
+    unchanged: async (page) => expect(await markOf(page, TODAY)).toBe('0'),
+  },
+  {
+    name: 'a dose save',
+    async prepare(page) {
+      await finishedSetupOnSettingsScreen(page);
+      await openEditor(page, 'dos_div', 'dosage');
+      await byId(page, 'dosage_txt').fill('1.2');
+    },
+    save: (page) => byId(page, 'dosSave').click(),
+    confirmed: homePopup,
+    found: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['1.2', ['1.2']]),
+    unchanged: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['0.9', ['0.9']]),
+  },
+  {
+    name: 'a spots save',
+    async prepare(page) {
+      await finishedSetupOnSettingsScreen(page);
+      await openEditor(page, 'inj_div', 'boywheretoinject');
+      await byId(page, 'resetwtin').click();
+      for (const code of ['rarm', 'rleg']) await byId(page, code).click();
+    },
+    save: (page) => byId(page, 'wtinjSave').click(),
+    confirmed: homePopup,
+    found: async (_page, state) =>
+      expect([state.whtoinject, state.futureSpots]).toEqual(['rarm##rleg##', ['rarm', 'rleg']]),
+    unchanged: async (_page, state) =>
+      expect([state.whtoinject, state.futureSpots]).toEqual(['larm##rarm##lleg##', ['larm', 'lleg', 'rarm']]),
+  },
+];
