@@ -1,6 +1,6 @@
 // The kinds of save a parent confirms, each as the steps that lead up to it, the one tap that saves, the
 // confirmation the screen shows, and the stored write a later start must find.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openFromPanel } from './appHelpers';
 import { seedFinishedSetup, sql } from './fixtures';
 import type { Held } from './profileHelpers';
@@ -10,9 +10,7 @@ import {
   openFresh,
   openSettingsAfterSetup,
   popup,
-  saveDosage,
-  saveGeneral,
-  saveSpots,
+  saveFirstThree,
   saveTiming,
 } from './setupHelpers';
 
@@ -24,6 +22,9 @@ export interface SaveKind {
   name: string;
   prepare(page: Page): Promise<void>;
   save(page: Page): Promise<void>;
+  /** What the screen shows as the confirmation of the save. */
+  confirmation(page: Page): Locator;
+  /** Waits until the save is confirmed. */
   confirmed(page: Page): Promise<void>;
   /** The write, as the app holds it. */
   found(page: Page, state: Held): Promise<void>;
@@ -35,7 +36,8 @@ const markOf = async (page: Page, date: string) =>
   (await sql<{ missed: string }>(page, 'SELECT missed FROM inj WHERE date(dateofinject) = ?', [date]))[0]
     ?.missed;
 
-const savedPopup = (page: Page) => expect(page.locator('#saved_popup img')).toBeVisible();
+const savedPicture = (page: Page) => page.locator('#saved_popup img');
+const savedPopup = (page: Page) => expect(savedPicture(page)).toBeVisible();
 
 async function finishedSetupOnSettingsScreen(page: Page): Promise<void> {
   await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
@@ -43,6 +45,7 @@ async function finishedSetupOnSettingsScreen(page: Page): Promise<void> {
 }
 
 const homePopup = (page: Page) => expect(popup(page, 'homepop')).toBeVisible();
+const homePopupShown = (page: Page) => page.locator('dialog[id="homepop"][open]');
 
 export const SAVE_KINDS: SaveKind[] = [
   {
@@ -50,14 +53,10 @@ export const SAVE_KINDS: SaveKind[] = [
     async prepare(page) {
       await openFresh(page);
       await byId(page, 'agreechkbx').check();
-      await saveGeneral(page);
-      await expect(popup(page, 'generalInformation')).toBeHidden();
-      await saveDosage(page);
-      await expect(popup(page, 'dosage')).toBeHidden();
-      await saveSpots(page);
-      await expect(popup(page, 'boywheretoinject')).toBeHidden();
+      await saveFirstThree(page);
     },
     save: (page) => saveTiming(page),
+    confirmation: (page) => page.locator('dialog[id="startpopup"][open]'),
     confirmed: (page) => expect(popup(page, 'startpopup')).toBeVisible(),
     async found(_page, state) {
       expect([state.finishsetup, state.planRows, state.dosage]).toEqual(['1', 5826, '0.9']);
@@ -74,6 +73,7 @@ export const SAVE_KINDS: SaveKind[] = [
       await expect(page.locator('#yesterpopup')).toBeVisible();
     },
     save: (page) => page.getByRole('button', { name: 'Shot given' }).click(),
+    confirmation: savedPicture,
     confirmed: savedPopup,
     found: async (page) => expect(await markOf(page, '2026-12-21')).toBe('2'),
     unchanged: async (page) => expect(await markOf(page, '2026-12-21')).toBe('0'),
@@ -90,6 +90,7 @@ export const SAVE_KINDS: SaveKind[] = [
         .click();
     },
     save: (page) => page.locator('#missedShots').getByRole('button', { name: 'Save' }).click(),
+    confirmation: savedPicture,
     async confirmed(page) {
       await savedPopup(page);
       await expect(page.locator('#missedShots .count-given')).toHaveText('Given: 1');
@@ -105,6 +106,7 @@ export const SAVE_KINDS: SaveKind[] = [
       await byId(page, 'dosage_txt').fill('1.2');
     },
     save: (page) => byId(page, 'dosSave').click(),
+    confirmation: homePopupShown,
     confirmed: homePopup,
     found: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['1.2', ['1.2']]),
     unchanged: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['0.9', ['0.9']]),
@@ -118,6 +120,7 @@ export const SAVE_KINDS: SaveKind[] = [
       for (const code of ['rarm', 'rleg']) await byId(page, code).click();
     },
     save: (page) => byId(page, 'wtinjSave').click(),
+    confirmation: homePopupShown,
     confirmed: homePopup,
     found: async (_page, state) =>
       expect([state.whtoinject, state.futureSpots]).toEqual(['rarm##rleg##', ['rarm', 'rleg']]),

@@ -72,13 +72,18 @@ export async function saveTiming(page: Page, shot = '20:30', remind = false) {
   await byId(page, 'timingSaveSave').click();
 }
 
-export async function saveAllFour(page: Page) {
+/** Saves General, Dosage and the spots with their example entries, each popup closed before the next. */
+export async function saveFirstThree(page: Page) {
   await saveGeneral(page);
   await expect(popup(page, 'generalInformation')).toBeHidden();
   await saveDosage(page);
   await expect(popup(page, 'dosage')).toBeHidden();
   await saveSpots(page);
   await expect(popup(page, 'boywheretoinject')).toBeHidden();
+}
+
+export async function saveAllFour(page: Page) {
+  await saveFirstThree(page);
   await saveTiming(page);
   await expect(popup(page, 'timing')).toBeHidden();
 }
