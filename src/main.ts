@@ -7,6 +7,7 @@ import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
+import { offerUpdate } from './core/updateBanner';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
@@ -55,4 +56,4 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
-enableOffline();
+enableOffline(offerUpdate);
