@@ -26,7 +26,7 @@ export interface DistServer {
 
 export async function serveDistCopy(): Promise<DistServer> {
   const root = mkdtempSync(join(tmpdir(), 'sprigly-dist-'));
-  cpSync('dist', root, { recursive: true });
+  cpSync('dist-e2e', root, { recursive: true });
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);

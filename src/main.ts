@@ -47,7 +47,8 @@ installServices({
   links,
 });
 
-exposeTestHooks();
+// Browser tests and the benchmark reach the running app through these; the production build has none.
+if (import.meta.env.MODE === 'e2e') exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),

@@ -92,6 +92,7 @@ async function makeSortable(fresh: HTMLElement): Promise<void> {
     chosenClass: 'order-chosen',
     dragClass: 'order-drag',
   });
+  fresh.dataset.draggable = 'ready';
 }
 
 /** The arrow keys move the focused spot entry one place earlier or later among the spot entries. */
