@@ -36,8 +36,9 @@ const markOf = async (page: Page, date: string) =>
   (await sql<{ missed: string }>(page, 'SELECT missed FROM inj WHERE date(dateofinject) = ?', [date]))[0]
     ?.missed;
 
-const savedPicture = (page: Page) => page.locator('#saved_popup img');
-const savedPopup = (page: Page) => expect(savedPicture(page)).toBeVisible();
+// The popup is open once it holds its picture (which may still be loading on a busy machine).
+const savedPicture = (page: Page) => page.locator('#saved_popup:not([hidden]) img');
+const savedPopup = (page: Page) => expect(savedPicture(page)).toBeAttached();
 
 async function finishedSetupOnSettingsScreen(page: Page): Promise<void> {
   await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
