@@ -149,6 +149,16 @@ describe('the durable state of settings and database', () => {
     expect(files.state.settings).toEqual({ appliedPatch: '1' });
   });
 
+  it('stores nothing for a write of the value a key already holds', async () => {
+    const { files, settings } = await started();
+    settings.write('currRowid', '9');
+    await settings.commit();
+    const saves = files.saves;
+    settings.write('currRowid', 9);
+    await settings.commit();
+    expect(files.saves).toBe(saves);
+  });
+
   it('refuses to read settings before the stored ones are loaded', () => {
     const { settings } = testDatabase();
     expect(() => settings.read('name')).toThrow(/before the stored settings were loaded/);

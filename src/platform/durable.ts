@@ -156,6 +156,9 @@ export class DurableState {
   write(key: string, value: string): void {
     if (!this.loaded)
       throw new Error(`The setting "${key}" was written before the stored settings were loaded.`);
+    // Writing the value a key already holds changes nothing, so it stores nothing: two windows that each
+    // write the same on showing a screen must not wake each other without end.
+    if (this.memory.get(key) === value) return;
     this.memory.set(key, value);
     this.settingsChanged = true;
     this.changed();

@@ -2,7 +2,7 @@
 // of one object store. Each save is one strict-durability transaction, so a killed tab finds the old state
 // or the new one, never a mix, and the settings and the plan never disagree. The save reads the version
 // first and refuses (stores nothing) when another window stored since; a BroadcastChannel tells the other
-// windows that a newer state is stored.
+// windows that a newer state is stored, and a window coming back into view checks for one.
 import type { DatabaseInfo } from './database';
 import { asError, StaleStateError, type StateChange, type StateStore, type StoredState } from './durable';
 
@@ -82,5 +82,11 @@ export class IndexedDbStateStore implements StateStore {
 
   onStoredElsewhere(listener: () => void): void {
     this.channel?.addEventListener('message', listener);
+    // A window that was in the background or frozen may have missed a message: it looks again when shown.
+    if (typeof document === 'object') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+    }
   }
 }
