@@ -20,8 +20,9 @@ test.describe('hard kills at random moments', () => {
         const first = await launchProfile(NOW);
         await kind.prepare(first.page);
         await kind.save(first.page);
-        // The random wait picks the moment of the kill; nothing is asserted on timing.
-        await first.page.waitForTimeout(Math.random() * LATEST_KILL_MS);
+        // The random wait picks the moment of the kill, most of them early, while the save is under way;
+        // nothing is asserted on timing.
+        await first.page.waitForTimeout(LATEST_KILL_MS * Math.random() ** 3);
         const confirmed = (await kind.confirmation(first.page).count()) > 0;
         await killBrowser(first);
         const again = await reopen(first, NOW);
