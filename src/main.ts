@@ -14,6 +14,7 @@ import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
+import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
 import { webShare } from './platform/webShare';
@@ -34,6 +35,7 @@ installServices({
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,
   speech: webSpeech(),
+  vibration: webVibration(),
   notifications,
   share: webShare(),
   rating: webRating({
