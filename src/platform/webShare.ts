@@ -1,5 +1,6 @@
-// Sharing in the browser: the system share sheet where the browser has one (navigator.share), otherwise
-// Facebook's web share page in a new window, or for a picture a download plus the text on the clipboard.
+// Sharing in the browser: the system share sheet where the browser has one (navigator.share) and it takes
+// the picture, otherwise Facebook's web share page in a new window, or for a picture a download plus the
+// text on the clipboard.
 // Every step runs inside the user's tap, since browsers open share sheets and windows only then.
 import type { ShareRequest, Sharing } from './share';
 
@@ -54,13 +55,15 @@ export function webShare(win: Window = window): Sharing {
 
     async share(request) {
       const file = request.image ? dataUrlFile(request.image, 'sprigly') : undefined;
-      if (typeof nav.share === 'function') {
+      // A share sheet that cannot take the picture would share the link alone: the picture is saved instead.
+      const sheetTakesFile = !file || nav.canShare?.({ files: [file] }) === true;
+      if (typeof nav.share === 'function' && sheetTakesFile) {
         const data: ShareData = { title: request.subject, text: request.message, url: request.link };
-        if (file && nav.canShare?.({ files: [file] })) data.files = [file];
+        if (file) data.files = [file];
         await nav.share(data);
         return;
       }
-      // No share sheet: the picture is saved as a download and the text goes to the clipboard.
+      // No share sheet for it: the picture is saved as a download and the text goes to the clipboard.
       if (file) saveDownload(win, file);
       const text = shareText(request);
       if (!text) return;
