@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openFromPanel, type Report, recordReports } from './appHelpers';
 import { expect, seedFinishedSetup, test } from './fixtures';
 import { installRecorders, recorded } from './homeHelpers';
+import { mouseStroke, surfaceBox } from './padHelpers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.sprigly.injections';
 const CAPTION = 'by Mia@Sprigly on Android/ios';
@@ -95,22 +96,6 @@ async function setWidth(page: Page, width: number): Promise<void> {
   await popup.getByRole('slider', { name: 'Line Width' }).fill(String(width));
   await popup.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toBeHidden();
-}
-
-const surfaceBox = async (page: Page) => {
-  const box = await screen(page).locator('canvas.upper-canvas').boundingBox();
-  if (!box) throw new Error('The drawing surface is not laid out.');
-  return box;
-};
-
-/** A stroke across the surface with the mouse. */
-async function mouseStroke(page: Page): Promise<void> {
-  const box = await surfaceBox(page);
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 90, { steps: 8 });
-  await page.mouse.move(box.x + 200, box.y + 60, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** A stroke with a finger: real touch events through the browser's input layer. */
@@ -259,12 +244,6 @@ test.describe('Shot Distractor', () => {
     await tap(page, 'Vibrate');
     await mouseStroke(page);
     await expect.poll(async () => paths(await padState(page)).length).toBe(1);
-  });
-});
-
-test.describe('sharing the drawing', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00Z'));
   });
 
   test('hands the share sheet a PNG of the whole drawing with its caption and the store page', async ({

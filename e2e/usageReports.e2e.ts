@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { openFromPanel, type Report, recordReports } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import { installRecorders, localMoment } from './homeHelpers';
+import { mouseStroke } from './padHelpers';
 import {
   byId,
   closeAlert,
@@ -211,12 +212,7 @@ const FULL_USE: Step[] = [
     step: 'the child draws, vibrates and shares the drawing',
     act: async (page) => {
       const pad = screen(page, 'distractor');
-      const box = await pad.locator('canvas.upper-canvas').boundingBox();
-      if (!box) throw new Error('The drawing surface is not laid out.');
-      await page.mouse.move(box.x + 30, box.y + 30);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 150, box.y + 90, { steps: 10 });
-      await page.mouse.up();
+      await mouseStroke(page);
       await pad.getByRole('button', { name: 'Vibrate' }).click();
       await pad.getByRole('button', { name: 'Share the drawing' }).click();
       await expect
@@ -287,37 +283,22 @@ const FULL_USE: Step[] = [
   },
 ];
 
-/** An install from before the database upgrades, started again. */
-const UPGRADED_START: Step[] = [
-  {
-    step: 'a finished setup at level 0 starts and is upgraded to level 1',
-    act: async (page) => {
-      await page.reload();
-      await shown(page, 'main');
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('appliedPatch'))).toBe('1');
-    },
-    reports: [
-      { kind: 'start', id: TRACKING_ID },
-      { kind: 'session', key: SESSION_KEY },
-      view('HomeScreen'),
-      event('patch', 'Android', 1, 'PatchLevel'),
-    ],
+/** A start of an install from before the database upgrades: one level up per start. */
+const upgradedStart = (level: '1' | '2'): Step => ({
+  step: `a start of a finished setup at level ${Number(level) - 1} upgrades it to level ${level}`,
+  act: async (page) => {
+    await page.reload();
+    await shown(page, 'main');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appliedPatch'))).toBe(level);
   },
-  {
-    step: 'the next start upgrades it to level 2',
-    act: async (page) => {
-      await page.reload();
-      await shown(page, 'main');
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('appliedPatch'))).toBe('2');
-    },
-    reports: [
-      { kind: 'start', id: TRACKING_ID },
-      { kind: 'session', key: SESSION_KEY },
-      view('HomeScreen'),
-      event('patch', 'Android', 2, 'PatchLevel'),
-    ],
-  },
-];
+  reports: [
+    { kind: 'start', id: TRACKING_ID },
+    { kind: 'session', key: SESSION_KEY },
+    view('HomeScreen'),
+    event('patch', 'Android', Number(level), 'PatchLevel'),
+  ],
+});
+const UPGRADED_START: Step[] = [upgradedStart('1'), upgradedStart('2')];
 
 /**
  * Runs each step and checks the reports it brought, then the whole list once everything has settled.
