@@ -322,6 +322,35 @@ test.describe('Shot Distractor', () => {
   });
 });
 
+test.describe('the drawing component unreachable on first use', () => {
+  // Without the service worker's cache the chunk comes from the network, which the test can cut.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so, keeps the choices made meanwhile and loads on the next visit', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00Z'));
+    await seedFinishedSetup(page);
+    await page.route('**/assets/drawingPad-*.js', (route) => route.abort());
+    await page.getByRole('button', { name: 'Shot distractor' }).click();
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'The drawing pad could not be loaded. Please open it again when online.',
+    );
+    await tap(page, 'Purple');
+    await screen(page).getByRole('combobox', { name: 'Brush' }).selectOption('Pattern');
+    // Only the browser's own line about the cut request.
+    expect(errors.every((text) => text.includes('Failed to load resource'))).toBe(true);
+
+    await page.unroute('**/assets/drawingPad-*.js');
+    await openFromPanel(page, 'Main');
+    await page.getByRole('button', { name: 'Shot distractor' }).click();
+    await expect.poll(() => brushOf(page)).toEqual({ brush: 'Pattern', colour: 'purple', width: 20 });
+    await expect(screen(page).locator('.error-line')).toBeHidden();
+    await mouseStroke(page);
+    await expect.poll(async () => paths(await padState(page)).length).toBe(1);
+  });
+});
+
 const sizes: [string, { width: number; height: number }, [number, number]][] = [
   ['a large window', { width: 800, height: 1200 }, [800, 1200]],
   ['a small window', { width: 320, height: 460 }, [380, 480]],
