@@ -124,11 +124,16 @@ test.describe('Shot Distractor', () => {
     await page.clock.setFixedTime(new Date('2026-06-15T10:00:00Z'));
   });
 
-  test('loads fabric only with its first build, reports two views then one, and keeps the drawing', async ({
+  test('loads fabric only with its first build, reports two views then one, keeps the drawing, within the policy', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { policyViolations: seen });
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+    });
     await seedFinishedSetup(page);
     const reports = recordReports(page);
     const requested: string[] = [];
@@ -178,6 +183,10 @@ test.describe('Shot Distractor', () => {
     await expect(screen(page).getByRole('combobox', { name: 'Brush' })).toHaveValue('Pattern');
     await expect(page.locator('[id="drawing-line-width"]')).toHaveValue('7');
     await expect(screen(page).locator('canvas.lower-canvas')).toHaveCount(1);
+    // fabric draws within the page's content security policy.
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations),
+    ).toEqual([]);
   });
 
   test('every colour, the eraser, both brushes and the slider ends set the brush', async ({
@@ -279,9 +288,9 @@ test.describe('Shot Distractor', () => {
       const canvas = await (
         globalThis as unknown as { sprigly: { drawingCanvas(): Promise<{ toDataURL(): string }> } }
       ).sprigly.drawingCanvas();
-      const exported = await (await fetch(canvas.toDataURL())).arrayBuffer();
+      const exported = atob(canvas.toDataURL().split(',')[1]);
       const bytes = new Uint8Array(await file.arrayBuffer());
-      return bytes.length === exported.byteLength && bytes.every((b, i) => b === new Uint8Array(exported)[i]);
+      return bytes.length === exported.length && bytes.every((b, i) => b === exported.charCodeAt(i));
     });
     expect(sameAsExport).toBe(true);
 
