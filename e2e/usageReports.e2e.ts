@@ -84,12 +84,12 @@ const FULL_USE: Step[] = [
     reports: [event('Gender', 'girl', 1)],
   },
   {
-    step: 'alternating doses are saved with the pen make',
+    step: 'a fixed dose is saved with the pen make',
     act: async (page) => {
-      await saveDosage(page, { alternating: ['0.9', '1.1'], pen: 'NovoPen 4' });
+      await saveDosage(page, { dose: '0.9', pen: 'NovoPen 4' });
       await expect(popup(page, 'dosage')).toBeHidden();
     },
-    reports: [event('PenComp', 'NovoPen 4', 2)],
+    reports: [event('PenComp', 'NovoPen 4', 1)],
   },
   {
     step: 'three spots are saved',
@@ -249,7 +249,7 @@ const FULL_USE: Step[] = [
     reports: [view('HomeScreen'), event('Sharing', 'Android', 1)],
   },
   {
-    step: 'in the settings a skip day every 3 days is saved',
+    step: 'in the settings alternating doses and a skip day every 3 days are saved',
     act: async (page) => {
       await openFromPanel(page, 'Settings');
       await saveDosage(page, { alternating: ['0.9', '1.1'], skip: '3', pen: '' });
@@ -257,6 +257,7 @@ const FULL_USE: Step[] = [
       await expect
         .poll(async () => (await sql(page, "SELECT rowid FROM inj WHERE whereto = 'skip'")).length)
         .toBeGreaterThan(1900);
+      expect((await sql(page, "SELECT rowid FROM inj WHERE dosage = '1.1'")).length).toBeGreaterThan(1000);
     },
     reports: [event('PenComp', '', 2), event('SkipDays', 'Skipdays', 3)],
   },
