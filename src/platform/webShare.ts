@@ -1,5 +1,6 @@
 // Sharing in the browser: the system share sheet where the browser has one (navigator.share), otherwise
-// Facebook's web share page in a new window, or for a picture a download plus the text on the clipboard.
+// Facebook's web share page in a new window, or for a picture or a file a download plus the text on the
+// clipboard.
 // Every step runs inside the user's tap, since browsers open share sheets and windows only then.
 import type { ShareRequest, Sharing } from './share';
 
@@ -53,23 +54,28 @@ export function webShare(win: Window = window): Sharing {
     },
 
     async share(request) {
-      const file = request.image ? dataUrlFile(request.image, 'sprigly') : undefined;
-      if (typeof nav.share === 'function') {
+      const file = request.file ?? (request.image ? dataUrlFile(request.image, 'sprigly') : undefined);
+      const fileShareable = file !== undefined && nav.canShare?.({ files: [file] }) === true;
+      // A file asked for by itself must reach the user: without a sheet that takes files it is downloaded.
+      if (typeof nav.share === 'function' && (request.file === undefined || fileShareable)) {
         const data: ShareData = { title: request.subject, text: request.message, url: request.link };
-        if (file && nav.canShare?.({ files: [file] })) data.files = [file];
+        if (file && fileShareable) data.files = [file];
         await nav.share(data);
-        return;
+        return 'shared';
       }
-      // No share sheet: the picture is saved as a download and the text goes to the clipboard.
+      // No share sheet: the file is saved as a download and the text goes to the clipboard.
       if (file) saveDownload(win, file);
       const text = shareText(request);
-      if (!text) return;
+      if (!text) return 'downloaded';
       try {
-        await nav.clipboard?.writeText(text);
+        if (!nav.clipboard) throw new Error('This browser has no clipboard to copy to.');
+        await nav.clipboard.writeText(text);
       } catch (error) {
-        // With the picture saved, a refused clipboard is no failure of the share.
+        // With the file saved, a refused clipboard is no failure of the share.
         if (!file) throw error;
+        return 'downloaded';
       }
+      return file ? 'downloaded' : 'copied';
     },
   };
 }
