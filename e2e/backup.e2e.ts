@@ -4,14 +4,13 @@ import {
   everythingStored,
   freshInstall,
   jsonFile,
-  openSetupScreen,
   pickBackup,
   type Stored,
   saveBackup,
   stagedRestore,
 } from './backupHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
-import { planRowCount } from './setupHelpers';
+import { openSettingsAfterSetup, planRowCount } from './setupHelpers';
 
 const dialog = (page: Page) => page.locator('dialog.app-dialog');
 const message = (page: Page) => page.locator('#backupmessage');
@@ -54,7 +53,7 @@ test.describe('backup and restore', () => {
     await expect(page.getByRole('button', { name: 'Restore a backup' })).toBeVisible();
 
     await usedApp(page);
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const before = await everythingStored(page);
     const backup = await saveBackup(page);
     expect(backup.name).toBe('sprigly-backup-2026-12-22.json');
@@ -87,13 +86,13 @@ test.describe('backup and restore', () => {
     // A backup made by a phone whose height log has a column of its own.
     await usedApp(page, 'Other');
     await sql(page, 'ALTER TABLE heighttr ADD COLUMN note');
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const changedTable = await saveBackup(page);
     await freshInstall(page);
 
     await page.goto('/');
     await usedApp(page);
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const good = await saveBackup(page);
     const before = await everythingStored(page);
     const cases: [string, ReturnType<typeof jsonFile>, string][] = [
@@ -136,12 +135,12 @@ test.describe('backup and restore', () => {
   }) => {
     void consoleErrors;
     await usedApp(page, 'Leo');
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const other = await saveBackup(page);
     await freshInstall(page);
     await page.goto('/');
     await usedApp(page);
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const before = await everythingStored(page);
 
     await pickBackup(page, jsonFile(other.text));
@@ -166,7 +165,7 @@ test.describe('backup and restore', () => {
   test('a restore staged before a crash is finished at the next start', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await usedApp(page, 'Leo');
-    await openSetupScreen(page);
+    await openSettingsAfterSetup(page);
     const leo = await saveBackup(page);
     await freshInstall(page);
     await page.goto('/');

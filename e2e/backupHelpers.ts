@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { settingKeys } from '../src/core/keys';
-import { type SpriglyHooks, sql } from './fixtures';
+import { sql } from './fixtures';
 
 const TABLES = ['inj', 'heighttr', 'weighttr', 'percentile'] as const;
 
@@ -58,13 +58,6 @@ export async function freshInstall(page: Page): Promise<void> {
       deleting.onerror = () => reject(deleting.error);
     });
   });
-}
-
-/** The setup screen of a finished setup, where the backup area is. */
-export async function openSetupScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'sprigly' in globalThis);
-  await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('setuppage'));
-  await expect(page.locator('#setuppage')).toBeVisible();
 }
 
 /** Taps "Save a backup" without a share sheet and returns the downloaded file's name and text. */

@@ -4,9 +4,11 @@
 import './backup.css';
 import { html } from 'lit';
 import { config } from '../config';
+import { showActionMessage } from '../core/actionMessage';
 import { DATABASE } from '../core/database';
 import { services } from '../core/services';
 import { replaceAll, restartApp } from '../platform/backupStore';
+import { isShareCancelled } from '../platform/share';
 import { type CheckedBackup, checkBackup, MAX_FILE_BYTES, REFUSALS } from './backupCheck';
 import { backupFileName, makeBackup, readAllSettings } from './backupFile';
 
@@ -15,16 +17,7 @@ const FILE_FIELD = 'restorefile';
 const MESSAGE = 'backupmessage';
 
 const element = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-
-/** Says how the last action went; `problem` lines are announced at once. */
-function tell(text: string, problem = false): void {
-  const line = element(MESSAGE);
-  line.textContent = text;
-  line.classList.toggle('backup-problem', problem);
-  line.setAttribute('role', problem ? 'alert' : 'status');
-}
-
-const isCancel = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+const tell = (text: string, problem = false) => showActionMessage(MESSAGE, text, problem);
 
 async function saveBackup(): Promise<void> {
   const { db, settings, share } = services();
@@ -45,7 +38,7 @@ async function saveBackup(): Promise<void> {
         : `The backup was saved as ${file.name} in your downloads. Keep it somewhere safe, away from this phone.`,
     );
   } catch (error) {
-    if (isCancel(error)) {
+    if (isShareCancelled(error)) {
       tell('No backup was saved.');
       return;
     }
@@ -119,14 +112,14 @@ function once(work: () => Promise<void>): void {
 export function backupArea() {
   return html`<section class="backup-area" aria-labelledby="backuptitle">
     <h2 id="backuptitle">Backup</h2>
-    <button type="button" class="backup-button" id=${SAVE_BUTTON} hidden @click=${() => once(saveBackup)}>
+    <button type="button" class="action-button" id=${SAVE_BUTTON} hidden @click=${() => once(saveBackup)}>
       Save a backup
     </button>
-    <button type="button" class="backup-button" id="restorebackup"
+    <button type="button" class="action-button" id="restorebackup"
       @click=${() => element<HTMLInputElement>(FILE_FIELD).click()}>Restore a backup</button>
     <input type="file" id=${FILE_FIELD} accept=".json,application/json" hidden aria-label="Backup file"
       @change=${(event: Event) => once(() => restoreChosenFile(event.currentTarget as HTMLInputElement))} />
-    <p class="backup-message keep-case" id=${MESSAGE} role="status"></p>
+    <p class="action-message" id=${MESSAGE} role="status"></p>
   </section>`;
 }
 

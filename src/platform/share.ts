@@ -19,3 +19,8 @@ export interface Sharing {
   /** Opens the share sheet; rejects on failure, with an AbortError when the user cancelled it. */
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
+
+/** True for the error of a share sheet the user closed without sharing. */
+export function isShareCancelled(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
