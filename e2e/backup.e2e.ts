@@ -28,6 +28,22 @@ async function usedApp(page: Page, name = 'Mia'): Promise<void> {
   );
 }
 
+/**
+ * A backup made on another phone (its child `name`, its database changed by `change`), then this phone:
+ * a fresh install used for Mia, open on the settings screen.
+ */
+async function backupFromAnotherPhone(page: Page, name: string, change?: string) {
+  await usedApp(page, name);
+  if (change) await sql(page, change);
+  await openSettingsAfterSetup(page);
+  const backup = await saveBackup(page);
+  await freshInstall(page);
+  await page.goto('/');
+  await usedApp(page);
+  await openSettingsAfterSetup(page);
+  return backup;
+}
+
 /** The start counters move on with every start; everything else must come back as it was. */
 function withoutStartCounters({ rows, settings }: Stored): Stored {
   const { rated: _r, ratingUses: _u, ...kept } = settings;
@@ -84,15 +100,7 @@ test.describe('backup and restore', () => {
   test('bad files are refused with their sentence and change nothing', async ({ page, consoleErrors }) => {
     void consoleErrors;
     // A backup made by a phone whose height log has a column of its own.
-    await usedApp(page, 'Other');
-    await sql(page, 'ALTER TABLE heighttr ADD COLUMN note');
-    await openSettingsAfterSetup(page);
-    const changedTable = await saveBackup(page);
-    await freshInstall(page);
-
-    await page.goto('/');
-    await usedApp(page);
-    await openSettingsAfterSetup(page);
+    const changedTable = await backupFromAnotherPhone(page, 'Other', 'ALTER TABLE heighttr ADD COLUMN note');
     const good = await saveBackup(page);
     const before = await everythingStored(page);
     const cases: [string, ReturnType<typeof jsonFile>, string][] = [
@@ -134,13 +142,7 @@ test.describe('backup and restore', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await usedApp(page, 'Leo');
-    await openSettingsAfterSetup(page);
-    const other = await saveBackup(page);
-    await freshInstall(page);
-    await page.goto('/');
-    await usedApp(page);
-    await openSettingsAfterSetup(page);
+    const other = await backupFromAnotherPhone(page, 'Leo');
     const before = await everythingStored(page);
 
     await pickBackup(page, jsonFile(other.text));
@@ -164,12 +166,7 @@ test.describe('backup and restore', () => {
 
   test('a restore staged before a crash is finished at the next start', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await usedApp(page, 'Leo');
-    await openSettingsAfterSetup(page);
-    const leo = await saveBackup(page);
-    await freshInstall(page);
-    await page.goto('/');
-    await usedApp(page);
+    const leo = await backupFromAnotherPhone(page, 'Leo');
 
     // The crash came right after the stage was stored, with only some settings written.
     await page.evaluate(async (text) => {
