@@ -21,16 +21,19 @@ describe('web sharing helpers', () => {
 
 interface FakePhone {
   share?: boolean;
+  /** The sheet refuses, as it does when the tap that opened it lies too far back. */
+  refuses?: boolean;
   shareFiles?: boolean;
   clipboard?: boolean;
 }
 
 /** A window with as much of a share sheet and a clipboard as the phone has, recording what they got. */
-function fakeWindow({ share = false, shareFiles = false, clipboard = true }: FakePhone) {
+function fakeWindow({ share = false, refuses = false, shareFiles = false, clipboard = true }: FakePhone) {
   const got = { shared: [] as ShareData[], copied: [] as string[], downloaded: [] as string[] };
   const navigator: Partial<Navigator> = {
     ...(share && {
       share: async (data?: ShareData) => {
+        if (refuses) throw new DOMException('Must be handling a user gesture.', 'NotAllowedError');
         got.shared.push(data ?? {});
       },
       canShare: (data?: ShareData) => shareFiles || !data?.files,
@@ -56,6 +59,13 @@ describe('sharing a file or a text', () => {
     ['a sheet that takes files shares the file', { share: true, shareFiles: true }, 'shared', 1, 0],
     ['a sheet without files downloads it', { share: true }, 'downloaded', 0, 1],
     ['no sheet downloads it', {}, 'downloaded', 0, 1],
+    [
+      'a sheet that refuses downloads it',
+      { share: true, shareFiles: true, refuses: true },
+      'downloaded',
+      0,
+      1,
+    ],
   ])('a file: %s', async (_case, phone: FakePhone, outcome, shared, downloaded) => {
     const { win, got } = fakeWindow(phone);
     expect(await webShare(win).share({ file: backup() })).toBe(outcome);
@@ -72,6 +82,11 @@ describe('sharing a file or a text', () => {
     const none = fakeWindow({});
     expect(await webShare(none.win).share({ message: 'Coming shots' })).toBe('copied');
     expect(none.got.copied).toEqual(['Coming shots']);
+  });
+
+  it('a text that the sheet refuses is reported as not shared', async () => {
+    const { win } = fakeWindow({ share: true, refuses: true });
+    await expect(webShare(win).share({ message: 'Coming shots' })).rejects.toThrow('user gesture');
   });
 
   it('a text with neither a share sheet nor a clipboard is reported as not shared', async () => {

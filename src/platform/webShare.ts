@@ -60,8 +60,18 @@ export function webShare(win: Window = window): Sharing {
       if (typeof nav.share === 'function' && (request.file === undefined || fileShareable)) {
         const data: ShareData = { title: request.subject, text: request.message, url: request.link };
         if (file && fileShareable) data.files = [file];
-        await nav.share(data);
-        return 'shared';
+        try {
+          await nav.share(data);
+          return 'shared';
+        } catch (error) {
+          // A sheet that refuses a file (the tap too long ago, or files not allowed) leaves the download.
+          if (
+            request.file === undefined ||
+            !(error instanceof DOMException) ||
+            error.name !== 'NotAllowedError'
+          )
+            throw error;
+        }
       }
       // No share sheet: the file is saved as a download and the text goes to the clipboard.
       if (file) saveDownload(win, file);
