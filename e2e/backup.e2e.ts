@@ -173,6 +173,7 @@ test.describe('backup and restore', () => {
       const backup = JSON.parse(text);
       const database = Uint8Array.from(atob(backup.database), (c) => c.charCodeAt(0));
       const settings = backup.settings;
+      localStorage.setItem('sprigly.restorePending', '1');
       localStorage.setItem('name', 'Leo');
       await new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('sqlite:yy', 1);

@@ -23,11 +23,12 @@ export async function everythingStored(page: Page): Promise<Stored> {
   return { rows, settings };
 }
 
-/** Whether IndexedDB holds a staged restore. */
+/** Whether anything of a restore is left: its stage in IndexedDB or its mark in localStorage. */
 export function stagedRestore(page: Page): Promise<boolean> {
   return page.evaluate(
     () =>
       new Promise<boolean>((resolve, reject) => {
+        if (localStorage.getItem('sprigly.restorePending') !== null) resolve(true);
         const open = indexedDB.open('sqlite:yy', 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {

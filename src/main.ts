@@ -9,7 +9,7 @@ import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
 import { offerUpdate } from './core/updateBanner';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
-import { finishPendingRestore } from './platform/backupStore';
+import { finishPendingRestore, restorePending } from './platform/backupStore';
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
@@ -22,9 +22,11 @@ import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
 // A restore staged before the last restart is finished before the database or any setting is read.
-await finishPendingRestore(DATABASE).catch((error: unknown) => {
-  console.warn('A restored backup could not be finished; it is tried again at the next start:', error);
-});
+if (restorePending()) {
+  await finishPendingRestore(DATABASE).catch((error: unknown) => {
+    console.warn('A restored backup could not be finished; it is tried again at the next start:', error);
+  });
+}
 
 const send = consoleSender(config.analyticsEndpoint);
 const settings = new LocalSettingsStore();

@@ -5,7 +5,9 @@
 // strict-durability IndexedDB transaction, beside the current file. That commit decides the restore.
 // Before it, nothing of the old data has changed; after it, every start first finishes the staged
 // restore (settings written, then the file swapped and the stage removed in one IndexedDB transaction),
-// which can run again after a crash at any point until the stage is gone.
+// which can run again after a crash at any point until the stage is gone. A mark in localStorage, set
+// right after the stage is stored, tells a start that it has a restore to finish, so an ordinary start
+// reads nothing from IndexedDB before the app runs.
 import type { DatabaseInfo } from './database';
 import { committed, openFileDatabase, request, STORE } from './idbFileStore';
 
@@ -18,6 +20,12 @@ interface StagedRestore {
 }
 
 const stageKey = (info: DatabaseInfo) => `${info.name}:restore`;
+const PENDING_MARK = 'sprigly.restorePending';
+
+/** True when a restore was staged and not yet finished: the start must finish it first. */
+export function restorePending(storage: Storage = localStorage): boolean {
+  return storage.getItem(PENDING_MARK) !== null;
+}
 
 async function withFiles<T>(info: DatabaseInfo, work: (idb: IDBDatabase) => Promise<T>): Promise<T> {
   const idb = await openFileDatabase(info);
@@ -56,9 +64,11 @@ export async function replaceAll(
     tx.objectStore(STORE).put({ database, settings } satisfies StagedRestore, stageKey(info));
     await committed(tx);
     try {
+      storage.setItem(PENDING_MARK, '1');
       writeSettings(storage, settings);
     } catch (error) {
       // The settings could not be written: the restore is called off before anything else changed.
+      storage.removeItem(PENDING_MARK);
       const undo = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
       undo.objectStore(STORE).delete(stageKey(info));
       await committed(undo);
@@ -76,14 +86,16 @@ export async function finishPendingRestore(
     const staged = (await request(
       idb.transaction(STORE, 'readonly').objectStore(STORE).get(stageKey(info)),
     )) as StagedRestore | undefined;
-    if (!staged) return false;
-    writeSettings(storage, staged.settings);
-    const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
-    const files = tx.objectStore(STORE);
-    files.put(staged.database, info.name);
-    files.delete(stageKey(info));
-    await committed(tx);
-    return true;
+    if (staged) {
+      writeSettings(storage, staged.settings);
+      const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
+      const files = tx.objectStore(STORE);
+      files.put(staged.database, info.name);
+      files.delete(stageKey(info));
+      await committed(tx);
+    }
+    storage.removeItem(PENDING_MARK);
+    return staged !== undefined;
   });
 }
 
