@@ -146,6 +146,8 @@ test.describe('backup and restore', () => {
     const before = await everythingStored(page);
 
     await pickBackup(page, jsonFile(other.text));
+    // A stray Enter lands on Cancel.
+    await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(message(page)).toHaveText('Nothing was restored.');
 

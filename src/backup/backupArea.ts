@@ -10,7 +10,7 @@ import { services } from '../core/services';
 import { replaceAll, restartApp } from '../platform/backupStore';
 import { isShareCancelled } from '../platform/share';
 import { type CheckedBackup, checkBackup, MAX_FILE_BYTES, REFUSALS } from './backupCheck';
-import { backupFileName, makeBackup, readAllSettings } from './backupFile';
+import { backupFileName, localDayText, makeBackup, readAllSettings } from './backupFile';
 
 const SAVE_BUTTON = 'savebackup';
 const FILE_FIELD = 'restorefile';
@@ -47,18 +47,14 @@ async function saveBackup(): Promise<void> {
   }
 }
 
-const localDay = (iso: string) => {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
 async function replaceWith(backup: CheckedBackup): Promise<void> {
   const pressed = await services().dialogs.confirm(
     'Restore a backup',
-    `Replace everything in Sprigly on this phone (the plan, the marks, the logs and the settings) with the backup of ${localDay(backup.createdAt)}?`,
-    ['Cancel', 'Replace'],
+    `Replace everything in Sprigly on this phone (the plan, the marks, the logs and the settings) with the backup of ${localDayText(new Date(backup.createdAt))}?`,
+    // Cancel last: the dialog gives the last button the focus, so a stray Enter replaces nothing.
+    ['Replace', 'Cancel'],
   );
-  if (pressed !== 2) {
+  if (pressed !== 1) {
     tell('Nothing was restored.');
     return;
   }

@@ -68,7 +68,12 @@ export function makeBackup({ database, settings, appVersion, now }: BackupInputs
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The phone's local day of a moment, "YYYY-MM-DD". */
+export function localDayText(moment: Date): string {
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
 /** "sprigly-backup-2026-12-23.json", dated by the phone's local day. */
 export function backupFileName(now: Date): string {
-  return `sprigly-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+  return `sprigly-backup-${localDayText(now)}.json`;
 }
