@@ -13,10 +13,15 @@ export interface Profile {
   page: Page;
   /** Console errors and uncaught errors of the pages of this launch. */
   errors: string[];
+  options: LaunchOptions;
+}
+
+export interface LaunchOptions {
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Starts the browser on the profile in `dir` (a new one when absent), its clock fixed at `now`. */
-export async function launchProfile(now: Date, dir?: string): Promise<Profile> {
+export async function launchProfile(now: Date, dir?: string, options: LaunchOptions = {}): Promise<Profile> {
   const use = test.info().project.use;
   const profileDir = dir ?? (await mkdtemp(join(tmpdir(), 'sprigly-profile-')));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -29,6 +34,7 @@ export async function launchProfile(now: Date, dir?: string): Promise<Profile> {
     hasTouch: use.hasTouch,
     locale: use.locale,
     timezoneId: use.timezoneId,
+    ...options,
   });
   await context.clock.setFixedTime(now);
   const errors: string[] = [];
@@ -41,7 +47,7 @@ export async function launchProfile(now: Date, dir?: string): Promise<Profile> {
   context.on('page', watch);
   const page = context.pages()[0] ?? (await context.newPage());
   watch(page);
-  return { dir: profileDir, context, page, errors };
+  return { dir: profileDir, context, page, errors, options };
 }
 
 /** The ids of every running process started with this user-data directory. */
@@ -70,7 +76,7 @@ export async function killBrowser(profile: Profile): Promise<void> {
 
 /** Opens the app again on the killed profile; the page has started once the app's hooks exist. */
 export async function reopen(profile: Profile, now: Date): Promise<Profile> {
-  const again = await launchProfile(now, profile.dir);
+  const again = await launchProfile(now, profile.dir, profile.options);
   await again.page.goto('/');
   await again.page.waitForFunction(() => 'sprigly' in globalThis);
   return again;

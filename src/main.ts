@@ -14,6 +14,7 @@ import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
+import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
 import { webShare } from './platform/webShare';
@@ -47,6 +48,7 @@ installServices({
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,
   speech: webSpeech(),
+  vibration: webVibration(),
   notifications,
   share: webShare(),
   rating: webRating({

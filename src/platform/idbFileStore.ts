@@ -6,15 +6,63 @@
 import type { DatabaseInfo } from './database';
 import { asError, StaleStateError, type StateChange, type StateStore, type StoredState } from './durable';
 
-const STORE = 'files';
+export const STORE = 'files';
 const SETTINGS = 'settings';
 const VERSION = 'version';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(asError(req.error, 'The stored data could not be read.'));
   });
+}
+
+/** The IndexedDB database that holds the state of the database `info`. */
+export function openFileDatabase(info: DatabaseInfo): Promise<IDBDatabase> {
+  const open = indexedDB.open(`sqlite:${info.name}`, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
+/** Resolves when the transaction has committed; rejects when it failed or was aborted (with or without an error). */
+export function committed(tx: IDBTransaction, refusal?: () => Error | undefined): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(refusal?.() ?? asError(tx.error));
+  });
+}
+
+const channelOf = (info: DatabaseInfo) =>
+  typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite:${info.name}`) : undefined;
+
+/**
+ * Replaces the whole stored state (a restored backup) in one strict-durability transaction, whatever any
+ * window stored before; every window then holds a stale state and takes this one.
+ */
+export async function replaceStoredState(
+  info: DatabaseInfo,
+  file: Uint8Array,
+  settings: Record<string, string>,
+): Promise<void> {
+  const idb = await openFileDatabase(info);
+  try {
+    const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(STORE);
+    let next = 1;
+    const current = store.get(VERSION);
+    current.onsuccess = () => {
+      next = (typeof current.result === 'number' ? current.result : 0) + 1;
+      store.put(file, info.name);
+      store.put(settings, SETTINGS);
+      store.put(next, VERSION);
+    };
+    await committed(tx);
+    const channel = channelOf(info);
+    channel?.postMessage(next);
+    channel?.close();
+  } finally {
+    idb.close();
+  }
 }
 
 export class IndexedDbStateStore implements StateStore {
@@ -22,11 +70,8 @@ export class IndexedDbStateStore implements StateStore {
   private readonly channel: BroadcastChannel | undefined;
 
   constructor(private readonly info: DatabaseInfo) {
-    const open = indexedDB.open(`sqlite:${info.name}`, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    this.idb = request(open);
-    this.channel =
-      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite:${info.name}`) : undefined;
+    this.idb = openFileDatabase(info);
+    this.channel = channelOf(info);
   }
 
   async load(): Promise<StoredState> {
@@ -72,10 +117,7 @@ export class IndexedDbStateStore implements StateStore {
         refuse(asError(error));
       }
     };
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(refusal ?? asError(tx.error));
-    });
+    await committed(tx, () => refusal);
     this.channel?.postMessage(next);
     return next;
   }

@@ -5,8 +5,8 @@ import type { Database, Row, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 import type { DurableState } from './durable';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 let engine: Promise<Sqlite3> | undefined;
 
@@ -58,6 +58,16 @@ export class SqliteDatabase implements Database {
     return this.opened.then(() => undefined);
   }
 
+  /** The whole database file as it stands after every transaction started before this call. */
+  exportFile(): Promise<Uint8Array> {
+    const run = this.tail.then(async () => {
+      const sqlite3 = await this.opened;
+      return sqlite3.capi.sqlite3_js_db_export(this.db as OoDb);
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
   transaction(work: (tx: Tx) => void): Promise<void> {
     const committed = this.tail.then(() => this.runNow(work));
     this.tail = committed.catch(() => undefined);
@@ -98,9 +108,23 @@ export class SqliteDatabase implements Database {
 function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array | undefined): OoDb {
   const db = new sqlite3.oo1.DB(':memory:');
   if (!bytes || bytes.length === 0) return db;
+  try {
+    deserializeInto(sqlite3, db, bytes);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Puts a database file into an open in-memory database, which takes the copy over and may grow it. */
+export function deserializeInto(sqlite3: Sqlite3, db: OoDb, bytes: Uint8Array, readOnly = false): void {
   const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = sqlite3.capi.sqlite3_deserialize(
+  const { capi } = sqlite3;
+  const flags =
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+    (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = capi.sqlite3_deserialize(
     db.pointer as number,
     'main',
     pointer,
@@ -108,11 +132,7 @@ function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array | undefined): OoDb {
     bytes.length,
     flags,
   );
-  if (rc !== 0) {
-    db.close();
-    throw new SqlError(`The stored database could not be read (code ${rc})`, rc);
-  }
-  return db;
+  if (rc !== 0) throw new SqlError(`The database file could not be read (code ${rc})`, rc);
 }
 
 function toSqlError(error: unknown): SqlError {
