@@ -118,7 +118,6 @@ async function savegenandclose(): Promise<void> {
   } catch (error) {
     console.warn('The general information could not be saved:', error);
     failed('*Oops!Check fields*');
-    showTileValue('gen_div', settings.read('name') ?? '');
     return;
   }
   // The field shows the name as stored: without the blanks around it, or the default name.
