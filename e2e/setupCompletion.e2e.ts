@@ -189,6 +189,28 @@ test.describe('completing setup', () => {
     expect(today.dosage).toMatch(/^(0\.8|1\.2)$/);
   });
 
+  test('a restart after everything was saved but before the plan was made completes setup', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openFresh(page);
+    await byId(page, 'agreechkbx').check();
+    await saveAllFour(page);
+    await expect(popup(page, 'startpopup')).toBeVisible();
+    await expect.poll(() => planRowCount(page)).toBe(5826);
+    // As if the app had been closed while the plan was written: no plan, setup not finished.
+    await sql(page, 'DROP TABLE inj');
+    await page.evaluate(() => localStorage.setItem('finishsetup', 'x'));
+    await page.reload();
+    await expect(setupScreen(page)).toBeVisible();
+    await expect(popup(page, 'startpopup')).toBeVisible();
+    await expect(page.locator('#setuppage .tick')).toHaveCount(4);
+    await expect.poll(() => planRowCount(page)).toBe(5826);
+    await byId(page, 'startgo').click();
+    await expect(page.locator('#main')).toBeVisible();
+  });
+
   test('a restart before anything was saved starts fresh', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openFresh(page);
