@@ -80,7 +80,10 @@ async function savedosandclose(): Promise<void> {
   try {
     await storeSettings(() => saveSkipInterval(skip.kind === 'ok' ? skip.value : undefined));
   } catch (error) {
+    // Storing failed: no save may look done while its skip interval is not stored.
     console.warn('The skip interval could not be stored:', error);
+    failed('*Invalid dose*');
+    return;
   }
   if (dose.kind !== 'ok') {
     failed('*Fill all fields*');
