@@ -6,8 +6,9 @@ import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import { makedb } from '../plan/generate';
+import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
-import { allEditorsDone, isSetupFinished, termsAccepted } from './setupFlags';
+import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
 import { refillReminderTimes } from './timingFields';
 
 /** "xx" is the terms checkbox. */
@@ -39,6 +40,20 @@ function buildPlan(): Promise<boolean> {
   return planBuilt;
 }
 
+const startedRewrites = new Map<EditorId, Promise<void>>();
+
+/**
+ * After setup, starts the plan rewrites of an editor's save in the task of its settings writes, so that the
+ * settings and the plan rows are stored in one step; the completion check then waits for these.
+ */
+export function rewritePlanWithSave(editor: EditorId): void {
+  startedRewrites.delete(editor);
+  if (!isSetupFinished(services().settings)) return;
+  const started = rewritePlanAfterSave(editor, services());
+  started.catch(() => undefined);
+  startedRewrites.set(editor, started);
+}
+
 /** Closes the editor's popup (the terms checkbox has none) and then runs `next`. */
 function afterClosing(whatisdone: Completed, next: () => unknown): void {
   const closed = whatisdone === 'xx' ? Promise.resolve() : closePopup(whatisdone);
@@ -67,8 +82,9 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
   }
   if (whatisdone === 'xx') return;
   if (whatisdone === 'timing') refillReminderTimes(settings);
-  // The rewrites start in the task of the save, so the settings and the plan rows are stored together.
-  const stored = Promise.all([rewritePlanAfterSave(whatisdone, services()), settings.commit()]);
+  const rewritten = startedRewrites.get(whatisdone) ?? rewritePlanAfterSave(whatisdone, services());
+  startedRewrites.delete(whatisdone);
+  const stored = Promise.all([rewritten, settings.commit()]);
   const confirm =
     whatisdone === 'generalInformation' || (allEditorsDone(settings) && termsAccepted(settings));
   try {
@@ -80,15 +96,22 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
   if (confirm) afterClosing(whatisdone, () => openPopup('homepop'));
 }
 
-/** The terms checkbox changed. */
+/** The terms checkbox changed; once the change is stored, a tick may complete setup. */
 export function termsagreed(ticked: boolean): void {
   const { settings } = services();
-  if (!ticked) {
-    settings.write('agreeto', 'x');
-    return;
-  }
-  acceptTerms();
-  checkIsSetupDone('xx');
+  storeChoice(
+    () => (ticked ? acceptTerms() : settings.write('agreeto', NOT_DONE)),
+    showStoredTerms,
+    () => {
+      if (ticked) checkIsSetupDone('xx');
+    },
+  );
+}
+
+/** The checkbox as the settings hold it. */
+function showStoredTerms(): void {
+  const box = document.getElementById('agreechkbx');
+  if (box instanceof HTMLInputElement) box.checked = termsAccepted(services().settings);
 }
 
 /** Stores the terms-accepted marker and reports the acceptance. */
@@ -98,7 +121,7 @@ function acceptTerms(): void {
   analytics.metric('disclaimer', 0);
 }
 
-let completeAtNextShowing = false;
+let completeAtNextShowingDue = false;
 
 /**
  * Agree on the terms screen. With all four editors saved this completes setup as ticking the checkbox
@@ -106,15 +129,25 @@ let completeAtNextShowing = false;
  */
 export function agreeOnTermsScreen(): void {
   const { settings } = services();
-  acceptTerms();
-  completeAtNextShowing = !isSetupFinished(settings) && allEditorsDone(settings);
+  try {
+    acceptTerms();
+  } catch (error) {
+    console.warn('The acceptance of the terms could not be stored:', error);
+  }
+  completeAtNextShowingDue =
+    !isSetupFinished(settings) && allEditorsDone(settings) && termsAccepted(settings);
   goTo('setuppage');
+}
+
+/** The next showing of the setup screen runs the completion check (everything is saved already). */
+export function completeAtNextShowing(): void {
+  completeAtNextShowingDue = true;
 }
 
 /** True once after an Agree that completes setup; the setup screen then completes instead of resetting. */
 export function takeCompletionFromTerms(): boolean {
-  const due = completeAtNextShowing;
-  completeAtNextShowing = false;
+  const due = completeAtNextShowingDue;
+  completeAtNextShowingDue = false;
   return due;
 }
 
