@@ -1,11 +1,12 @@
 // Every confirmed save survives a hard kill of the browser, a refused store shows what is stored, and two
 // windows of the app lose no write.
 import type { Page } from '@playwright/test';
+import { settingKeys } from '../src/core/keys';
 import { openFromPanel } from './appHelpers';
-import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import { expect, type SpriglyHooks, seedFinishedSetup, sql, test } from './fixtures';
 import { closeProfile, expectAgreement, held, killBrowser, launchProfile, reopen } from './profileHelpers';
 import { NOW, SAVE_KINDS } from './saveKinds';
-import { byId, closeAlert, openSettingsAfterSetup, popup, saveDosage } from './setupHelpers';
+import { byId, openSettingsAfterSetup, popup, saveDosage } from './setupHelpers';
 
 test.describe('a hard kill', () => {
   for (const kind of SAVE_KINDS) {
@@ -38,9 +39,45 @@ test.describe('a hard kill', () => {
 
 type Refusal = 'throw' | 'abort' | 'none';
 
-/** From now on every IndexedDB put throws a quota error, or every store is aborted without an error object. */
+/** From now on every store of the database file fails: its put throws a quota error, or the store is aborted without an error object. */
 async function refuseStores(page: Page, how: Refusal): Promise<void> {
   await page.evaluate((how) => Object.assign(globalThis, { refuseStores: how }), how);
+}
+
+/** Whether the database in memory and the settings in memory are, byte for byte and key for key, what is stored. */
+function memoryAgainstStorage(page: Page): Promise<{ sameFile: boolean; sameSettings: boolean }> {
+  return page.evaluate(async (keys) => {
+    const { db, settings } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
+    const stored = await new Promise<{ file?: Uint8Array; settings?: Record<string, string> }>(
+      (resolve, reject) => {
+        const open = indexedDB.open('sqlite:yy', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const files = open.result.transaction('files').objectStore('files');
+          const file = files.get('yy');
+          const kept = files.get('settings');
+          kept.onsuccess = () => {
+            open.result.close();
+            resolve({ file: file.result, settings: kept.result });
+          };
+        };
+      },
+    );
+    const memory = await db.exportFile();
+    let tables = 0;
+    await db.transaction((tx) =>
+      tx.executeSql('SELECT count(*) AS n FROM sqlite_master', [], (rows) => {
+        tables = Number((rows[0] as { n: number }).n);
+      }),
+    );
+    const storedFile = stored.file;
+    // No file stored yet: the database in memory must be empty.
+    const sameFile = storedFile
+      ? memory.length === storedFile.length && memory.every((byte, i) => byte === storedFile[i])
+      : tables === 0;
+    const sameSettings = keys.every((key) => settings.read(key) === stored.settings?.[key]);
+    return { sameFile, sameSettings };
+  }, Object.keys(settingKeys));
 }
 
 test.describe('a refused store', () => {
@@ -48,25 +85,24 @@ test.describe('a refused store', () => {
     await page.clock.setFixedTime(NOW);
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
+      const filed = new WeakSet<IDBTransaction>();
       IDBObjectStore.prototype.put = function (
         this: IDBObjectStore,
         ...args: Parameters<IDBObjectStore['put']>
       ) {
         const how = (globalThis as { refuseStores?: string }).refuseStores;
-        if (how === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        // Only stores that hold the database file are refused: settings alone still reach storage.
+        const withFile = args[1] === 'yy';
+        if (withFile) filed.add(this.transaction);
+        if (how === 'throw' && withFile)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         const request = put.apply(this, args);
         // As the browser does when it gives up on a transaction: aborted after its last request, no error.
-        if (how === 'abort' && args[1] === 'version') this.transaction.abort();
+        if (how === 'abort' && args[1] === 'version' && filed.has(this.transaction)) this.transaction.abort();
         return request;
       };
     });
   });
-
-  const ALERTS: Record<string, string> = {
-    'setup completion': 'The plan could not be made and saved.',
-    'a dose save': 'The dose was not saved, and the plan keeps its doses.',
-    'a spots save': 'The injection spots were not saved, and the plan keeps its spots.',
-  };
 
   for (const kind of SAVE_KINDS) {
     for (const how of ['throw', 'abort'] as const) {
@@ -82,21 +118,14 @@ test.describe('a refused store', () => {
         );
         await kind.save(page);
         await failed;
-        const alert = ALERTS[kind.name];
-        if (alert) {
-          await closeAlert(page, alert);
-          await expect(popup(page, 'startpopup')).toBeHidden();
-          await expect(popup(page, 'homepop')).toBeHidden();
-        }
-        if (kind.name === 'a Track Shots save') {
-          await expect(page.locator('#missedShots .error-line')).toHaveText(
-            'The marks could not be saved. Please tap Save again.',
-          );
-        }
+        await kind.refusedShows(page);
         const shown = await held(page);
         expectAgreement(shown);
         await kind.unchanged(page, shown);
 
+        expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
+        // A new start finds the same (an unfinished setup with all four saved goes on to build the plan).
+        if (kind.name === 'setup completion') return;
         await page.reload();
         await page.waitForFunction(() => 'sprigly' in globalThis);
         const stored = await held(page);

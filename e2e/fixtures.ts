@@ -49,6 +49,7 @@ export interface SpriglyHooks {
           executeSql(sql: string, params?: unknown[], onRows?: (rows: unknown[]) => void): void;
         }) => void,
       ): Promise<void>;
+      exportFile(): Promise<Uint8Array>;
     };
   };
   makedb(): Promise<boolean>;

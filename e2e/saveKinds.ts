@@ -6,6 +6,7 @@ import { seedFinishedSetup, sql } from './fixtures';
 import type { Held } from './profileHelpers';
 import {
   byId,
+  closeAlert,
   openEditor,
   openFresh,
   openSettingsAfterSetup,
@@ -28,6 +29,8 @@ export interface SaveKind {
   confirmed(page: Page): Promise<void>;
   /** The write, as the app holds it. */
   found(page: Page, state: Held): Promise<void>;
+  /** What the screen shows when storing the save was refused. */
+  refusedShows(page: Page): Promise<void>;
   /** The state before the save, as the app holds it (after a refused save). */
   unchanged(page: Page, state: Held): Promise<void>;
 }
@@ -48,6 +51,12 @@ async function finishedSetupOnSettingsScreen(page: Page): Promise<void> {
 const homePopup = (page: Page) => expect(popup(page, 'homepop')).toBeVisible();
 const homePopupShown = (page: Page) => page.locator('dialog[id="homepop"][open]');
 
+/** A refused editor save: its error line, and no home popup. */
+async function notSaved(page: Page, errorLine: string, text: string): Promise<void> {
+  await expect(byId(page, errorLine)).toHaveText(text);
+  await expect(popup(page, 'homepop')).toBeHidden();
+}
+
 export const SAVE_KINDS: SaveKind[] = [
   {
     name: 'setup completion',
@@ -59,6 +68,10 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => saveTiming(page),
     confirmation: (page) => page.locator('dialog[id="startpopup"][open]'),
     confirmed: (page) => expect(popup(page, 'startpopup')).toBeVisible(),
+    async refusedShows(page) {
+      await closeAlert(page, 'The plan could not be made and saved.');
+      await expect(popup(page, 'startpopup')).toBeHidden();
+    },
     async found(_page, state) {
       expect([state.finishsetup, state.planRows, state.dosage]).toEqual(['1', 5826, '0.9']);
     },
@@ -76,6 +89,8 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => page.getByRole('button', { name: 'Shot given' }).click(),
     confirmation: savedPicture,
     confirmed: savedPopup,
+    // How the home screen shows a refused mark is the home screen's own; the marks are checked below.
+    refusedShows: async () => undefined,
     found: async (page) => expect(await markOf(page, '2026-12-21')).toBe('2'),
     unchanged: async (page) => expect(await markOf(page, '2026-12-21')).toBe('0'),
   },
@@ -96,6 +111,10 @@ export const SAVE_KINDS: SaveKind[] = [
       await savedPopup(page);
       await expect(page.locator('#missedShots .count-given')).toHaveText('Given: 1');
     },
+    refusedShows: (page) =>
+      expect(page.locator('#missedShots .error-line')).toHaveText(
+        'The marks could not be saved. Please tap Save again.',
+      ),
     found: async (page) => expect(await markOf(page, TODAY)).toBe('2'),
     unchanged: async (page) => expect(await markOf(page, TODAY)).toBe('0'),
   },
@@ -109,6 +128,7 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => byId(page, 'dosSave').click(),
     confirmation: homePopupShown,
     confirmed: homePopup,
+    refusedShows: (page) => notSaved(page, 'doseerrspan', '*Invalid dose*'),
     found: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['1.2', ['1.2']]),
     unchanged: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['0.9', ['0.9']]),
   },
@@ -123,6 +143,12 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => byId(page, 'wtinjSave').click(),
     confirmation: homePopupShown,
     confirmed: homePopup,
+    refusedShows: (page) =>
+      notSaved(
+        page,
+        'wtinerrspan',
+        '*Not saved* The spots could not be stored on this phone. Please try again.',
+      ),
     found: async (_page, state) =>
       expect([state.whtoinject, state.futureSpots]).toEqual(['rarm##rleg##', ['rarm', 'rleg']]),
     unchanged: async (_page, state) =>

@@ -36,6 +36,48 @@ const channelOf = (info: DatabaseInfo) =>
   typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite:${info.name}`) : undefined;
 
 /**
+ * Stores `change` in one strict-durability transaction and resolves with the new version. With a `base`,
+ * it stores only over that version (else rejects with StaleStateError); without one, over whatever is stored.
+ */
+async function storeChange(
+  idb: IDBDatabase,
+  info: DatabaseInfo,
+  change: StateChange,
+  base?: number,
+): Promise<number> {
+  const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
+  const store = tx.objectStore(STORE);
+  let refusal: Error | undefined;
+  let next = 0;
+  const refuse = (error: Error) => {
+    refusal ??= error;
+    try {
+      tx.abort();
+    } catch {
+      // The transaction has ended already; its abort event reports the refusal.
+    }
+  };
+  const current = store.get(VERSION);
+  current.onsuccess = () => {
+    try {
+      const version = typeof current.result === 'number' ? current.result : 0;
+      if (base !== undefined && version !== base) {
+        refuse(new StaleStateError());
+        return;
+      }
+      next = version + 1;
+      if (change.file) store.put(change.file, info.name);
+      if (change.settings) store.put(change.settings, SETTINGS);
+      store.put(next, VERSION);
+    } catch (error) {
+      refuse(asError(error));
+    }
+  };
+  await committed(tx, () => refusal);
+  return next;
+}
+
+/**
  * Replaces the whole stored state (a restored backup) in one strict-durability transaction, whatever any
  * window stored before; every window then holds a stale state and takes this one.
  */
@@ -46,17 +88,7 @@ export async function replaceStoredState(
 ): Promise<void> {
   const idb = await openFileDatabase(info);
   try {
-    const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
-    const store = tx.objectStore(STORE);
-    let next = 1;
-    const current = store.get(VERSION);
-    current.onsuccess = () => {
-      next = (typeof current.result === 'number' ? current.result : 0) + 1;
-      store.put(file, info.name);
-      store.put(settings, SETTINGS);
-      store.put(next, VERSION);
-    };
-    await committed(tx);
+    const next = await storeChange(idb, info, { file, settings });
     const channel = channelOf(info);
     channel?.postMessage(next);
     channel?.close();
@@ -90,34 +122,7 @@ export class IndexedDbStateStore implements StateStore {
   }
 
   async save(change: StateChange, base: number): Promise<number> {
-    const idb = await this.idb;
-    const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
-    const store = tx.objectStore(STORE);
-    let refusal: Error | undefined;
-    const next = base + 1;
-    const refuse = (error: Error) => {
-      refusal ??= error;
-      try {
-        tx.abort();
-      } catch {
-        // The transaction has ended already; its abort event reports the refusal.
-      }
-    };
-    const current = store.get(VERSION);
-    current.onsuccess = () => {
-      try {
-        if ((typeof current.result === 'number' ? current.result : 0) !== base) {
-          refuse(new StaleStateError());
-          return;
-        }
-        if (change.file) store.put(change.file, this.info.name);
-        if (change.settings) store.put(change.settings, SETTINGS);
-        store.put(next, VERSION);
-      } catch (error) {
-        refuse(asError(error));
-      }
-    };
-    await committed(tx, () => refusal);
+    const next = await storeChange(await this.idb, this.info, change, base);
     this.channel?.postMessage(next);
     return next;
   }

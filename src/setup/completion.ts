@@ -6,6 +6,7 @@ import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import { makedb } from '../plan/generate';
+import type { UsageAnalytics } from '../platform/analytics';
 import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
 import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
@@ -40,7 +41,13 @@ function buildPlan(): Promise<boolean> {
   return planBuilt;
 }
 
-const startedRewrites = new Map<EditorId, Promise<void>>();
+interface StartedRewrite {
+  stored: Promise<void>;
+  /** Sends the usage events of the rewrite, held back so that they follow the editor's own. */
+  report(): void;
+}
+
+const startedRewrites = new Map<EditorId, StartedRewrite>();
 
 /**
  * After setup, starts the plan rewrites of an editor's save in the task of its settings writes, so that the
@@ -49,9 +56,25 @@ const startedRewrites = new Map<EditorId, Promise<void>>();
 export function rewritePlanWithSave(editor: EditorId): void {
   startedRewrites.delete(editor);
   if (!isSetupFinished(services().settings)) return;
-  const started = rewritePlanAfterSave(editor, services());
-  started.catch(() => undefined);
-  startedRewrites.set(editor, started);
+  const events: Parameters<UsageAnalytics['event']>[] = [];
+  const stored = rewritePlanAfterSave(editor, {
+    ...services(),
+    analytics: { event: (...args) => events.push(args) },
+  });
+  stored.catch(() => undefined);
+  const report = () => {
+    for (const event of events) services().analytics.event(...event);
+  };
+  startedRewrites.set(editor, { stored, report });
+}
+
+/** The rewrites of a save: those started with its settings writes, or else started now. */
+function rewritesOf(editor: EditorId): Promise<void> {
+  const started = startedRewrites.get(editor);
+  startedRewrites.delete(editor);
+  if (!started) return rewritePlanAfterSave(editor, services());
+  started.report();
+  return started.stored;
 }
 
 /** Closes the editor's popup (the terms checkbox has none) and then runs `next`. */
@@ -82,9 +105,7 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
   }
   if (whatisdone === 'xx') return;
   if (whatisdone === 'timing') refillReminderTimes(settings);
-  const rewritten = startedRewrites.get(whatisdone) ?? rewritePlanAfterSave(whatisdone, services());
-  startedRewrites.delete(whatisdone);
-  const stored = Promise.all([rewritten, settings.commit()]);
+  const stored = Promise.all([rewritesOf(whatisdone), settings.commit()]);
   const confirm =
     whatisdone === 'generalInformation' || (allEditorsDone(settings) && termsAccepted(settings));
   try {

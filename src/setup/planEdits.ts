@@ -13,7 +13,7 @@ export interface PlanEditDeps {
   db: Database;
   settings: SettingsStore;
   session: SessionStore;
-  analytics: UsageAnalytics;
+  analytics: Pick<UsageAnalytics, 'event'>;
 }
 
 // A failed rewrite leaves the plan as it was; the failure is logged and passed on to the caller.
