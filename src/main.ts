@@ -16,6 +16,7 @@ import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
+import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
@@ -36,6 +37,7 @@ installServices({
   speech: webSpeech(),
   notifications,
   share: webShare(),
+  screenshots: webScreenshots(),
   rating: webRating({
     settings,
     dialogs,

@@ -1,7 +1,9 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
+import { bmiScreen } from './percentile/bmiScreen';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
+import { percentileEditScreen } from './percentile/percentileEditScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
 import { homeScreen } from './plan/homeScreen';
@@ -16,7 +18,9 @@ const built: ScreenModule[] = [
   trackShotsScreen,
   futureShotsScreen,
   changeOrderScreen,
+  bmiScreen,
   percentileChartScreen,
+  percentileEditScreen,
 ];
 
 /** Screens whose content comes later show their header, side panel and day strip. */

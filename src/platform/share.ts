@@ -6,6 +6,8 @@ export interface ShareRequest {
   /** A picture as an address or a data URL. */
   image?: string;
   link?: string;
+  /** A file to share, such as a screenshot; where the share sheet cannot take files it is downloaded. */
+  file?: File;
 }
 
 export interface Sharing {

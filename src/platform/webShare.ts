@@ -1,5 +1,6 @@
 // Sharing in the browser: the system share sheet where the browser has one (navigator.share), otherwise
 // Facebook's web share page in a new window, or for a picture a download plus the text on the clipboard.
+// A picture or file the share sheet cannot take is saved as a download.
 // Every step runs inside the user's tap, since browsers open share sheets and windows only then.
 import type { ShareRequest, Sharing } from './share';
 
@@ -53,11 +54,13 @@ export function webShare(win: Window = window): Sharing {
     },
 
     async share(request) {
-      const file = request.image ? dataUrlFile(request.image, 'sprigly') : undefined;
+      const file = request.file ?? (request.image ? dataUrlFile(request.image, 'sprigly') : undefined);
       if (typeof nav.share === 'function') {
         const data: ShareData = { title: request.subject, text: request.message, url: request.link };
         if (file && nav.canShare?.({ files: [file] })) data.files = [file];
-        await nav.share(data);
+        else if (file) saveDownload(win, file); // a sheet that takes no files: the file is kept as a download
+        // A file-only share whose file went to the downloads leaves nothing for the sheet.
+        if (data.files || shareText(request) || request.subject) await nav.share(data);
         return;
       }
       // No share sheet: the picture is saved as a download and the text goes to the clipboard.
