@@ -248,9 +248,9 @@ export const bmiScreen: ScreenModule = {
           </div>
           <label for="dateofBirth">Date of Birth</label>
           <input type="date" id="dateofBirth" />
-          <label for="bghheight" id="lblHeight">Current Height</label>
+          <label for="bghheight" id="lblHeight"></label>
           <input type="number" id="bghheight" step="any" min="0" inputmode="decimal" />
-          <label for="bghweight" id="lblWeight">Current Weight</label>
+          <label for="bghweight" id="lblWeight"></label>
           <input type="number" id="bghweight" step="any" min="0" inputmode="decimal" />
         </div>
         <button type="button" class="bar-caption bar-button" @click=${() => void calcPercentile()}>
@@ -279,6 +279,8 @@ export const bmiScreen: ScreenModule = {
       percentile: find('#per_val'),
       bmi: find('#bmi_val'),
     };
+    render(html`Current Height`, controls.heightLabel);
+    render(html`Current Weight`, controls.weightLabel);
     // The tables load while the parent fills the fields.
     void loadPercentileKit().catch(() => undefined);
   },

@@ -185,12 +185,15 @@ describe('monthDiff', () => {
   it.each(['America/Los_Angeles', 'Asia/Tokyo', 'Australia/Sydney', 'Europe/London'])(
     'counts whole local days in %s, from the first to the last minute of the birthday',
     (zone) => {
+      const inUtc = monthDiff(birth('2021-03-14'), new Date('2026-12-23T12:00:00Z'));
       process.env.TZ = zone;
       for (const moment of [new Date(2026, 11, 23, 0, 1), new Date(2026, 11, 23, 23, 59)]) {
         expect(monthDiff(birth('2024-12-23'), moment)).toBe(24);
         expect(monthDiff(birth('2024-12-24'), moment)).toBeLessThan(24);
         expect(monthDiff(birth('2026-12-23'), moment)).toBe(0);
         expect(monthDiff(birth('2026-12-22'), moment)).toBeGreaterThan(0);
+        // Born on a daylight-saving day: no hour of it slips into the fraction.
+        expect(monthDiff(birth('2021-03-14'), moment)).toBe(inUtc);
       }
     },
   );

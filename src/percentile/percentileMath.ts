@@ -4,11 +4,14 @@
 // The percentile is not an exact normal distribution: the z-score is cut to whole hundredths and looked up in
 // the four-decimal normal table, so it has at most two decimals and clamps at 0 and 100 beyond |z| = 3.09.
 import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import { NORMAL_TABLE } from './normalTable';
 import { type CdcSex, REFERENCE } from './reference';
 import { CM_PER_INCH, heightInCm, numberOf } from './units';
+
+dayjs.extend(utc);
 
 export const AGE_OUT_OF_RANGE = '2-20 years only';
 export const CHECK_THE_HEIGHT = 'Check the height';
@@ -25,10 +28,12 @@ const LAST_ENTRY = 309;
  */
 export function monthDiff(dateOfBirth: Date, now: Date = new Date()): number {
   if (Number.isNaN(dateOfBirth.getTime())) return 0;
-  const born = dayjs(
-    new Date(dateOfBirth.getUTCFullYear(), dateOfBirth.getUTCMonth(), dateOfBirth.getUTCDate()),
+  // Both days as UTC midnights: no daylight-saving hour can slip into the fraction of a month.
+  const born = dayjs.utc(
+    Date.UTC(dateOfBirth.getUTCFullYear(), dateOfBirth.getUTCMonth(), dateOfBirth.getUTCDate()),
   );
-  const months = dayjs(now).startOf('day').diff(born, 'month', true);
+  const today = dayjs.utc(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+  const months = today.diff(born, 'month', true);
   return months > 0 && months < MONTHS_UP_TO ? months : 0;
 }
 
