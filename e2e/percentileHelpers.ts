@@ -73,7 +73,7 @@ export interface ChartOption {
   title: { text: string }[];
   xAxis: { name: string; minInterval?: number; min: number; max: number }[];
   yAxis: { name: string; interval: number }[];
-  dataZoom: { type: string; xAxisIndex: number[] }[];
+  dataZoom: { type: string; xAxisIndex: number; startValue: number; endValue: number }[];
   series: {
     name: string;
     data: [number, number][];

@@ -96,10 +96,10 @@ export function percentileChartOption(
           .map((line) => escapeHtml(line))
           .join('<br/>'),
     },
-    // Dragging the slider's handles along the age axis zooms; a pinch or a drag on the chart too.
+    // Dragging a handle of the slider under the chart along the age axis zooms; so does a pinch on the chart.
     dataZoom: [
       { type: 'inside', xAxisIndex: 0, filterMode: 'none' },
-      { type: 'slider', xAxisIndex: 0, filterMode: 'none', height: 20, bottom: 8 },
+      { type: 'slider', xAxisIndex: 0, filterMode: 'none', height: 24, bottom: 8, left: 56, right: 48 },
     ],
     xAxis: {
       type: 'value',
@@ -119,7 +119,8 @@ export function percentileChartOption(
       ...bounds(heights, 5, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY),
     },
     series: [
-      ...curves.map((curve) => ({ type: 'line', name: curve.name, data: curve.points })),
+      // Small markers keep every curve point under the finger for its tooltip without hiding the lines.
+      ...curves.map((curve) => ({ type: 'line', name: curve.name, data: curve.points, symbolSize: 2 })),
       {
         type: 'line',
         name,
