@@ -110,6 +110,16 @@ const percentileInputs = () => {
   return { settings, session, us: switchSystem() === 'us' };
 };
 
+/** The percentile tables, or undefined after saying on the percentile line that they could not load. */
+async function loadKitOrSay(): Promise<PercentileKit | undefined> {
+  try {
+    return await loadPercentileKit();
+  } catch {
+    showPercentile(KIT_FAILED, 'ask');
+    return undefined;
+  }
+}
+
 /** The calculation from the fields, then the offer to save it. */
 export async function calcPercentile(): Promise<void> {
   calculateBmi(fieldNumber(controls.height), fieldNumber(controls.weight), 's');
@@ -118,13 +128,8 @@ export async function calcPercentile(): Promise<void> {
     showPercentile('Set Birth Date', 'ask');
     return;
   }
-  let kit: PercentileKit;
-  try {
-    kit = await loadPercentileKit();
-  } catch {
-    showPercentile(KIT_FAILED, 'ask');
-    return;
-  }
+  const kit = await loadKitOrSay();
+  if (!kit) return;
   const height = fieldText(controls.height) || 0;
   const result = kit.getInitPercentileData(kit.monthDiff(birth), height, percentileInputs());
   if (result === kit.CHECK_THE_HEIGHT) {
@@ -216,14 +221,8 @@ async function showStoredPercentile(show: number): Promise<void> {
     return;
   }
   controls.birth.value = utcDateKey(birth);
-  let kit: PercentileKit;
-  try {
-    kit = await loadPercentileKit();
-  } catch {
-    showPercentile(KIT_FAILED, 'ask');
-    return;
-  }
-  if (show !== shows) return;
+  const kit = await loadKitOrSay();
+  if (!kit || show !== shows) return;
   const age = kit.monthDiff(birth);
   session.write('monthDiff', age);
   const result = kit.getInitPercentileData(age, 0, { settings, session, us: false });
