@@ -90,6 +90,7 @@ test.describe('Growth Calculators', () => {
       wmetric: 'lb',
       bday: new Date(Date.UTC(2022, 7, 22)).toString(),
     });
+    const reports = recordReports(page);
     await openCalculators(page);
     await expect(bmiScreen(page).locator('#dateofBirth')).toHaveValue('2022-08-22');
     await expect(percentileText(page)).toHaveText('35.2%'); // 40 inches = 101.6 cm, a girl of 52 months
@@ -112,6 +113,9 @@ test.describe('Growth Calculators', () => {
     await expect(bmiScreen(page)).toBeVisible();
     expect(await stored(page, 'settings', 'height')).toBe('40');
     expect(await stored(page, 'settings', 'weight')).toBe('30');
+    await openFromPanel(page, 'Main');
+    await openCalculators(page);
+    expect(reports.filter((r) => r.kind === 'view' && r.name === 'bmi')).toHaveLength(1);
 
     // Saving twice on one day writes a second pair with the same date.
     await calculate(page, {});
