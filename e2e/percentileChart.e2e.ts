@@ -229,14 +229,14 @@ interface SharedFile {
   head: number[];
 }
 
-/** A share sheet that takes files, recording what it is given; and a record of the capture's moment. */
-async function shareSheetTakingFiles(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** A share sheet, taking files or not, that records what it is given. */
+async function shareSheetTakingFiles(page: Page, takesFiles = true): Promise<void> {
+  await page.addInitScript((takesFiles) => {
     const shared: { files: SharedFile[]; controlsHidden: boolean[] } = { files: [], controlsHidden: [] };
     Object.assign(window, { shared });
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
-      value: (data: ShareData) => Boolean(data.files?.length),
+      value: (data: ShareData) => takesFiles && Boolean(data.files?.length),
     });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -248,7 +248,7 @@ async function shareSheetTakingFiles(page: Page): Promise<void> {
         shared.controlsHidden.push(document.querySelectorAll('#percentileGrahphs .shot-hidden').length > 0);
       },
     });
-  });
+  }, takesFiles);
 }
 
 /** Notes, at each capture, whether the marked controls are hidden; the capture itself is the app's own. */
@@ -325,6 +325,25 @@ test.describe('Sharing the percentile chart', () => {
     expect([...readFileSync(path).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     await expect(chartScreen(page).getByRole('button', { name: 'Share the chart' })).toBeVisible();
     await expect(chartScreen(page).locator('.plinks')).toBeHidden();
+  });
+
+  test('a share sheet that takes no files leaves the screenshot as a download and opens with nothing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await shareSheetTakingFiles(page, false);
+    await seedFinishedSetup(page);
+    await addRecords(page, TWO_RECORDS);
+    await openChart(page);
+    await drawnChart(page);
+    const download = page.waitForEvent('download');
+    await chartScreen(page).getByRole('button', { name: 'Share the chart' }).click();
+    expect((await download).suggestedFilename()).toBe('myScreenShot.jpg');
+    const shared = await page.evaluate(
+      () => (window as unknown as { shared: { files: SharedFile[]; controlsHidden: boolean[] } }).shared,
+    );
+    expect(shared).toEqual({ files: [], controlsHidden: [] });
   });
 
   test('a failed screenshot only brings the controls back', async ({ page, consoleErrors }) => {

@@ -147,11 +147,19 @@ export async function calcPercentile(): Promise<void> {
   await onConfirm(pressed, birth, kit);
 }
 
+const NOT_SAVED = 'The measurement could not be saved on this phone. Please try again.';
+
 /** The save dialog's answer: 1 "Save", 2 "Save & Show Graphs"; "No" or a dismissal keeps the results. */
 export async function onConfirm(button: number, birth: Date, kit: PercentileKit): Promise<void> {
   if (button !== 1 && button !== 2) return;
   const bday = bdayText(birth);
-  services().settings.write('bday', bday);
+  try {
+    services().settings.write('bday', bday);
+  } catch (error) {
+    console.warn('Storing the date of birth failed:', error);
+    await services().dialogs.alert('Not saved', NOT_SAVED);
+    return;
+  }
   await addPercentileToGraphs(bday, button, kit);
 }
 
@@ -175,7 +183,7 @@ export async function addPercentileToGraphs(bday: string, button: 1 | 2, kit: Pe
     });
   } catch (error) {
     console.warn('Saving the percentile failed:', error);
-    await dialogs.alert('Not saved', 'The measurement could not be saved on this phone. Please try again.');
+    await dialogs.alert('Not saved', NOT_SAVED);
     return;
   }
   try {
