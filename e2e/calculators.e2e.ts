@@ -256,7 +256,7 @@ test.describe('Growth Calculators', () => {
         await openCalculators(page);
         await expect(bmiScreen(page).locator('#dateofBirth')).toHaveValue('2021-03-14');
         // Born on a daylight-saving day, the age is the same in every zone.
-        expect(await stored(page, 'session', 'monthDiff')).toBe(String(69 + 17 / 31));
+        await expect.poll(() => stored(page, 'session', 'monthDiff')).toBe(String(69 + 17 / 31));
         const utcDate = zone === 'Asia/Tokyo' ? '2026-12-31' : '2027-01-01';
         expect((await percentileRows(page)).map((r) => r.dateofcheck)).toEqual([utcDate]);
         await openFromPanel(page, 'Main');
