@@ -1,6 +1,8 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
+import { trackGrowthScreen } from './growth/heightLog';
+import { trackWeightScreen } from './growth/weightLog';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
@@ -16,6 +18,8 @@ const built: ScreenModule[] = [
   trackShotsScreen,
   futureShotsScreen,
   changeOrderScreen,
+  trackGrowthScreen,
+  trackWeightScreen,
   percentileChartScreen,
 ];
 

@@ -1,6 +1,7 @@
 // A handle on the running app for browser tests and support: seeding a setup through the app's own code.
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
+import { loadCharts } from './charts';
 import { goTo } from './frame';
 import type { Setting } from './keys';
 import { handleFiredReminder } from './reminderDialogs';
@@ -31,6 +32,15 @@ async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise
   await makedb({ db, settings });
 }
 
+/** The option a chart holds now, read back through its ECharts instance (loads the charts when needed). */
+async function chartOption(areaId: string): Promise<unknown> {
+  const area = document.getElementById(areaId);
+  if (!area) return undefined;
+  const { echarts } = await loadCharts();
+  const option = echarts.getInstanceByDom(area)?.getOption();
+  return option === undefined ? undefined : JSON.parse(JSON.stringify(option));
+}
+
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
     sprigly: {
@@ -40,6 +50,7 @@ export function exposeTestHooks(): void {
       seedSetup,
       /** A reminder reported by the scheduler while the app runs. */
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
+      chartOption,
     },
   });
 }
