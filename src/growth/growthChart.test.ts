@@ -52,7 +52,7 @@ describe('growthChartOption', () => {
   it('one smoothed series "Growth Data" on a UTC date axis, a grey line at 0, no legend', () => {
     const option = growthChartOption(WEIGHT, points, 'kg', 'Mia', 360) as Record<string, never>;
     expect(option.useUTC).toBe(true);
-    expect(option.xAxis).toMatchObject({ type: 'time', splitNumber: 18 });
+    expect(option.xAxis).toMatchObject({ type: 'time', splitNumber: 5, minorTick: { splitNumber: 4 } });
     expect(option.grid).toMatchObject({ right: 10 });
     expect(option.legend).toBeUndefined();
     expect(option.toolbox).toBeUndefined();

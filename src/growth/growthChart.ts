@@ -6,8 +6,10 @@ import { isCalendarDate, shownNumber, utcMidnight } from './growthValues';
 
 export type ChartPoint = [x: number, y: number];
 
-/** Width in pixels the date axis leaves between two ticks, roughly. */
+/** Pixels between two ticks of the date axis, roughly: a labelled tick and three small ones between. */
 const TICK_SPACING = 20;
+const TICKS_PER_LABEL = 4;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * x is midnight UTC of the row's date, y the value in the shown unit. A row whose date or value is not
@@ -34,12 +36,18 @@ export function growthChartOption(
     useUTC: true,
     animation: false,
     title: { text: `${childName}${twin.chartTitle}`, left: 'center', textStyle: { fontSize: 15 } },
-    grid: { left: 8, right: 10, top: 48, bottom: 8 },
+    grid: { left: 8, right: 10, top: 48, bottom: 28 },
     tooltip: { trigger: 'axis' },
     xAxis: {
       type: 'time',
-      splitNumber: Math.max(2, Math.round(width / TICK_SPACING)),
-      axisLabel: { hideOverlap: true },
+      // Measurements are whole days: the axis never divides a day.
+      minInterval: DAY_MS,
+      splitNumber: Math.max(2, Math.round(width / (TICK_SPACING * TICKS_PER_LABEL))),
+      minorTick: { show: true, splitNumber: TICKS_PER_LABEL },
+      axisLabel: {
+        hideOverlap: true,
+        formatter: { year: '{yyyy}', month: '{MMM}', day: '{d} {MMM}' },
+      },
     },
     yAxis: {
       type: 'value',
