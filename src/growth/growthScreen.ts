@@ -154,10 +154,10 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     const id = (control: Parameters<typeof entryControlId>[1]) => entryControlId(twin, control, entry.key);
     return html`<div class="growth-entry">
       <div class="growth-entry-fields">
-        <label>Date
+        <label class="field">Date
           <input type="date" id=${id('dt_')} .value=${date}
             ${ref((el) => (entry.dateField = el as HTMLInputElement))} /></label>
-        <label>${twin.measure}
+        <label class="field">${twin.measure}
           <input type="number" id=${id('ht_')} step="any" inputmode="decimal" .value=${entry.shown}
             ${ref((el) => (entry.valueField = el as HTMLInputElement))} /></label>
         <p class="error-line" role="alert">${entry.message}</p>
