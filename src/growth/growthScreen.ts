@@ -181,7 +181,8 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     const unit = shownUnit();
     try {
       const rows = await readLog(db, twin, 'oldest');
-      if (draw !== draws) return;
+      // A newer drawing has begun, or the list has taken the chart's place: it is drawn on leaving.
+      if (draw !== draws || inEditMode()) return;
       const name = settings.read('name') ?? DEFAULT_NAME;
       const points = chartPoints(twin, rows, unit);
       await drawChart(area, growthChartOption(twin, points, unit, name, area.clientWidth));
