@@ -3,38 +3,24 @@
 //
 // Edit mode lives in the twin's session flag and the shown unit in its session key; every build of the
 // controls, the chart and the list is derived from them and from the table, never from earlier DOM.
-import { html, nothing, render } from 'lit';
-import { ref } from 'lit/directives/ref.js';
+import { html, render } from 'lit';
 import { config } from '../config';
 import type { ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
-import { pictureButton } from '../core/pictureButton';
-import { pictureFor } from '../core/pictures';
-import { closePopup, openPopup } from '../core/popup';
+import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from '../plan/dayStrip';
-import { switchControl } from '../setup/switchControl';
 import { chartPoints, growthChartOption } from './growthChart';
 import { clearChart, drawChart } from './growthChartView';
 import { addEntry, changeEntries, deleteEntries, type LogRow, readLog } from './growthLog';
-import { type DisplayUnit, displayUnitOf, type GrowthTwin } from './growthTwins';
-import { entryControlId, entryKey, isCalendarDate, shownText, storedText } from './growthValues';
+import { entryTemplate, growthIds, type ListedEntry, screenTemplate } from './growthTemplates';
+import { displayUnitOf, type GrowthTwin } from './growthTwins';
+import { entryKey, isCalendarDate, shownText, storedText } from './growthValues';
 import './growth.css';
 
-export const BAD_DATE = '*Bad Date!';
-export const BAD_VALUE = '*Bad Value!';
-
-export interface ListedEntry {
-  row: LogRow;
-  key: string;
-  /** The unit the entry shows, which its save converts from. */
-  unit: DisplayUnit;
-  shown: string;
-  message: string;
-  dateField?: HTMLInputElement;
-  valueField?: HTMLInputElement;
-}
+const BAD_DATE = '*Bad Date!';
+const BAD_VALUE = '*Bad Value!';
 
 export interface GrowthLog {
   screen: ScreenModule;
@@ -52,14 +38,8 @@ export interface GrowthLog {
 
 export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   const noun = twin.measure.toLowerCase();
-  const ids = {
-    chart: `${twin.screen}chart`,
-    screenSwitch: `${twin.displayKey}switch`,
-    popupSwitch: `${twin.popup}switch`,
-    popupValue: `${twin.popup}value`,
-    popupDate: `${twin.popup}date`,
-    popupMessage: `${twin.popup}message`,
-  };
+  const ids = growthIds(twin);
+
   let content: HTMLElement;
   let listArea: HTMLElement;
   let statusLine: HTMLElement;
@@ -84,93 +64,21 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     savedEnd();
   };
 
-  function popupTemplate() {
-    return html`<dialog class="popup growth-popup" id=${twin.popup} aria-label=${twin.popupLabel}>
-      <div class="field">
-        <label for=${ids.popupValue}>${twin.popupLabel}</label>
-        ${switchControl({
-          id: ids.popupSwitch,
-          label: `${twin.measure} in ${twin.imperialUnit}`,
-          off: twin.metricUnit,
-          on: twin.imperialUnit,
-          changed: () => {},
-        })}
-        <input type="number" id=${ids.popupValue} step="any" inputmode="decimal" />
-      </div>
-      <div class="field">
-        <label for=${ids.popupDate}>Date</label>
-        <input type="date" id=${ids.popupDate} />
-      </div>
-      <p class="error-line" id=${ids.popupMessage} role="alert"></p>
-      <div class="growth-popup-buttons">
-        ${pictureButton('Save', pictureFor('save', gender()), () => void add())}
-        ${pictureButton('Cancel', pictureFor('cancel', gender()), () => void closePopup(twin.popup))}
-      </div>
-    </dialog>`;
-  }
-
-  function openCalculator(event: Event): void {
-    event.preventDefault();
-    services().links.open(config.growthCalculatorPage);
-  }
-
-  function screenTemplate() {
-    const editing = inEditMode();
-    return html`<div class="growth-controls">
-        <div class="growth-add" ?hidden=${editing}>
-          ${pictureButton(`Add ${noun}`, pictureFor(twin.addPicture, gender()), () => openPopup(twin.popup))}
-        </div>
-        ${pictureButton(
-          editing ? 'Finish editing' : `Edit ${noun}s`,
-          pictureFor(editing ? 'finish' : 'edit', gender()),
-          () => void toggleEditMode(),
-          { className: 'growth-edit' },
-        )}
-        ${switchControl({
-          id: ids.screenSwitch,
-          label: `Show in ${twin.imperialUnit}`,
-          off: twin.metricUnit,
-          on: twin.imperialUnit,
-          changed: () => void changeUnit(),
-        })}
-      </div>
-      <p class="growth-status" role="status"></p>
-      <div class="growth-chart" id=${ids.chart} role="img" aria-label="${twin.measure} chart" ?hidden=${editing}></div>
-      <div class="growth-list" ?hidden=${!editing}></div>
-      ${
-        twin.calculatorLink
-          ? html`<p class="growth-calculator">
-            <a href=${config.growthCalculatorPage} @click=${openCalculator}>Children Growth Chart Calculator</a>
-          </p>`
-          : nothing
-      }
-      ${popupTemplate()}`;
-  }
-
-  const renderScreen = () => render(screenTemplate(), content);
-
-  function entryTemplate(entry: ListedEntry) {
-    const date = String(entry.row.dateofcheck ?? '');
-    const id = (control: Parameters<typeof entryControlId>[1]) => entryControlId(twin, control, entry.key);
-    return html`<div class="growth-entry">
-      <div class="growth-entry-fields">
-        <label class="field">Date
-          <input type="date" id=${id('dt_')} .value=${date}
-            ${ref((el) => (entry.dateField = el as HTMLInputElement))} /></label>
-        <label class="field">${twin.measure}
-          <input type="number" id=${id('ht_')} step="any" inputmode="decimal" .value=${entry.shown}
-            ${ref((el) => (entry.valueField = el as HTMLInputElement))} /></label>
-        <p class="error-line" role="alert">${entry.message}</p>
-      </div>
-      <div class="growth-entry-actions">
-        ${pictureButton(`Delete the ${noun} of ${date}`, pictureFor('delsmall', gender()), () => void deleteEntry(entry), { id: id('del_tr_') })}
-        <span aria-hidden="true">|</span>
-        ${pictureButton(`Save the ${noun} of ${date}`, pictureFor('savesmall', gender()), () => void saveEntry(entry), { id: id('save_tr_') })}
-      </div>
-    </div>`;
-  }
-
-  const renderList = () => render(html`${entries.map(entryTemplate)}`, listArea);
+  const handlers = {
+    add: () => void add(),
+    toggleEditMode: () => void toggleEditMode(),
+    changeUnit: () => void changeUnit(),
+    openCalculator(event: Event) {
+      event.preventDefault();
+      services().links.open(config.growthCalculatorPage);
+    },
+    save: (entry: ListedEntry) => void saveEntry(entry),
+    remove: (entry: ListedEntry) => void deleteEntry(entry),
+  };
+  const renderScreen = () =>
+    render(screenTemplate(twin, { editing: inEditMode(), gender: gender() }, handlers), content);
+  const renderList = () =>
+    render(html`${entries.map((entry) => entryTemplate(twin, entry, gender(), handlers))}`, listArea);
 
   /** Empties the chart at once, then draws every usable row in the shown unit. */
   async function showChart(): Promise<void> {
