@@ -144,7 +144,8 @@ test.describe('a picked date is stored as that calendar date', () => {
         consoleErrors,
       }) => {
         void consoleErrors;
-        await page.clock.setFixedTime(localMoment('2026-06-10T23:30:00', zone));
+        const moment = localMoment('2026-01-10T23:30:00', zone);
+        await page.clock.setFixedTime(moment);
         await seedFinishedSetup(page);
         for (const twin of TWINS) {
           await openLog(page, twin);
@@ -155,6 +156,10 @@ test.describe('a picked date is stored as that calendar date', () => {
             .poll(async () => (await chartOption(page, twin))?.series[0].data[0])
             .toEqual([Date.UTC(2024, 1, 29), 12.5]);
           expect((await chartOption(page, twin))?.useUTC).toBe(true);
+          await openEditList(page, twin);
+          // Setup's first entry carries the date of generation in UTC.
+          const setupDay = moment.toISOString().slice(0, 10);
+          await expect.poll(() => shownDates(page, twin)).toEqual([setupDay, '2024-02-29']);
         }
       });
     });
