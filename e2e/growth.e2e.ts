@@ -204,6 +204,18 @@ test.describe('what the logs refuse and report', () => {
     });
   }
 
+  test('a double tap on Save adds the measurement once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openLog(page, HEIGHT);
+    await screenOf(page, HEIGHT).getByRole('button', { name: 'Add height' }).click();
+    await popupOf(page, HEIGHT).locator('[id="trackgrpwthpopvalue"]').fill('103');
+    await popupOf(page, HEIGHT).locator('[id="trackgrpwthpopdate"]').fill('2026-06-01');
+    await popupOf(page, HEIGHT).getByRole('button', { name: 'Save' }).dblclick();
+    await expect(popupOf(page, HEIGHT)).toBeHidden();
+    await expectCharted(page, HEIGHT, ['2026-06-01 103', '2026-06-10 102']);
+    expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-10 102 cm', '2026-06-01 103 cm']);
+  });
+
   test('an entry of the edit list refuses an emptied date or value and keeps its row', async ({
     page,
     consoleErrors,
