@@ -452,6 +452,26 @@ test.describe('the charts on the page', () => {
     expect((await sizes()).area / 360).toBeGreaterThanOrEqual(0.9);
   });
 
+  test.describe('offline before the screen was ever loaded', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    // A failed load logs the browser's own resource error, so this test does not ask for none.
+    test('the screen says so, and loads when opened again', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+      await seedFinishedSetup(page);
+      await page.route(/growthScreen-.*\.js$/, (route) => route.abort());
+      await openLog(page, HEIGHT);
+      await expect(screenOf(page, HEIGHT).getByRole('alert')).toHaveText(
+        'This screen could not be loaded. Please check the connection and open it again.',
+      );
+      await page.unroute(/growthScreen-.*\.js$/);
+      await openFromPanel(page, 'Main');
+      await openLog(page, HEIGHT);
+      await expectCharted(page, HEIGHT, ['2026-06-10 102']);
+      await expect(screenOf(page, HEIGHT).getByRole('alert')).toHaveCount(0);
+    });
+  });
+
   test('the weight screen alone links to the outside growth chart calculator', async ({
     page,
     consoleErrors,

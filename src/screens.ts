@@ -1,8 +1,7 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
-import { trackGrowthScreen } from './growth/heightLog';
-import { trackWeightScreen } from './growth/weightLog';
+import { trackGrowthScreen, trackWeightScreen } from './growth/growthScreens';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
