@@ -17,6 +17,7 @@ import { webSpeech } from './platform/speech';
 import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
+import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
@@ -51,6 +52,7 @@ installServices({
   vibration: webVibration(),
   notifications,
   share: webShare(),
+  screenshots: webScreenshots(),
   rating: webRating({
     settings,
     dialogs,
