@@ -66,14 +66,15 @@ const FIRST_COMING_SKIP =
 
 function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | undefined) => void): void {
   const every = skipInterval(settings.read('skipdays'));
-  if (every === undefined) return work(undefined);
   const stored = Number(settings.read('skipAnchorRow') ?? Number.NaN);
-  if (Number.isInteger(stored)) return work({ every, anchor: stored });
-  tx.executeSql(FIRST_COMING_SKIP, [], ([row]) => {
-    const first = row?.first;
-    const anchor = typeof first === 'number' ? first - every : Number(settings.read('currRowid'));
-    work(Number.isInteger(anchor) ? { every, anchor } : undefined);
-  });
+  if (every === undefined) work(undefined);
+  else if (Number.isInteger(stored)) work({ every, anchor: stored });
+  else
+    tx.executeSql(FIRST_COMING_SKIP, [], ([row]) => {
+      const first = row?.first;
+      const anchor = typeof first === 'number' ? first - every : Number(settings.read('currRowid'));
+      work(Number.isInteger(anchor) ? { every, anchor } : undefined);
+    });
 }
 
 /**
