@@ -7,8 +7,10 @@ import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
+import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
+import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
@@ -33,6 +35,7 @@ installServices({
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,
+  foreground: webForeground(),
   speech: webSpeech(),
   notifications,
   share: webShare(),
@@ -55,4 +58,5 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
+followTheClock();
 enableOffline();

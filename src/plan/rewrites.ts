@@ -5,14 +5,12 @@
 // A skip day always holds the dose "0", a shot day always its dose.
 import type { Database, SqlValue, Tx } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
+import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_YESTERDAY } from './localDays';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
-// The day marks of the phone's local calendar, the days the home screen shows, read once per rewrite
-// from the database's own clock. A plan date "YYYY-MM-DD 23:59" is on or after a day exactly when it
-// sorts at or after that day's "YYYY-MM-DD", so the updates compare text.
-const DAY_MARKS =
-  "SELECT date('now','localtime','-1 day') AS yesterday, date('now','localtime') AS today, date('now','localtime','+2 day') AS dayAfterTomorrow";
+// The local day marks, read once per rewrite from the database's own clock.
+const DAY_MARKS = `SELECT ${LOCAL_YESTERDAY} AS yesterday, ${LOCAL_TODAY} AS today, ${LOCAL_DAY_AFTER_TOMORROW} AS dayAfterTomorrow`;
 
 interface DayMarks {
   yesterday: string;
@@ -61,8 +59,7 @@ interface Rhythm {
  * A plan whose anchor was never stored (made before the anchor was kept) has its rhythm read from its
  * first skip day from the day after tomorrow on; with none, it starts from the row shown as today.
  */
-const FIRST_COMING_SKIP =
-  "SELECT min(rowid) AS first FROM inj WHERE whereto = 'skip' AND dateofinject >= date('now','localtime','+2 day')";
+const FIRST_COMING_SKIP = `SELECT min(rowid) AS first FROM inj WHERE whereto = 'skip' AND dateofinject >= ${LOCAL_DAY_AFTER_TOMORROW}`;
 
 function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | undefined) => void): void {
   const every = skipInterval(settings.read('skipdays'));
