@@ -1,5 +1,5 @@
-// The rewrites of the future plan. They are set-based: one update keyed on `rowid`, whatever the plan's
-// length, and they never read plan rows into the app. They keep generation's rotation phase (row r
+// The rewrites of the future plan. They are set-based: one or two updates keyed on `rowid`, whatever the
+// plan's length, and they never read plan rows into the app. They keep generation's rotation phase (row r
 // carries spot s[(r - 1) mod n]), its dose parity (odd rows the first dose) and the skip days' rhythm
 // (every i-th row after the anchor row in `skipAnchorRow`), so saving unchanged settings changes no row.
 // A skip day always holds the dose "0", a shot day always its dose.
@@ -88,19 +88,31 @@ function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: string, restart: 
   };
 }
 
-/** Spots, skip days and their doses of every row from today on, in one update. */
+/**
+ * Spots, skip days and their doses of every row from today on, in two updates: the rows that become
+ * skip days or shot days (after an unchanged save, none) get their spot or "skip" and their dose, then
+ * every shot day gets the spot of its place. A shot day that stays one keeps its dose.
+ */
 function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
   const spots = readSpotList(settings.read('whtoinject'));
   if (spots.length === 0) return;
   const dose = shotDose(settings);
-  const places = spots.map((_, j) => `WHEN ${j} THEN ?`).join(' ');
+  const spot = {
+    sql: `CASE (rowid - 1) % ? ${spots.map((_, j) => `WHEN ${j} THEN ?`).join(' ')} END`,
+    params: [spots.length, ...spots],
+  };
   withDayMarks(tx, ({ today, dayAfterTomorrow }) =>
     withRhythm(tx, settings, (rhythm) => {
       const skip = skipDay(rhythm, dayAfterTomorrow, restart);
       tx.executeSql(
-        `UPDATE inj SET whereto = CASE WHEN ${skip.sql} THEN 'skip' ELSE CASE (rowid - 1) % ? ${places} END END,
-          dosage = CASE WHEN ${skip.sql} THEN '0' ELSE ${dose.sql} END WHERE dateofinject >= ?`,
-        [...skip.params, spots.length, ...spots, ...skip.params, ...dose.params, today],
+        `UPDATE inj SET whereto = CASE WHEN ${skip.sql} THEN 'skip' ELSE ${spot.sql} END,
+          dosage = CASE WHEN ${skip.sql} THEN '0' ELSE ${dose.sql} END
+          WHERE dateofinject >= ? AND (whereto = 'skip') IS NOT (${skip.sql})`,
+        [...skip.params, ...spot.params, ...skip.params, ...dose.params, today, ...skip.params],
+      );
+      tx.executeSql(
+        `UPDATE inj SET whereto = ${spot.sql} WHERE dateofinject >= ? AND whereto IS NOT 'skip'`,
+        [...spot.params, today],
       );
     }),
   );
