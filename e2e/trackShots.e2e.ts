@@ -204,29 +204,33 @@ test.describe('Track Shots', () => {
 test.describe('Track Shots west of UTC', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
-  test("in the evening the next local day's row is already listed and can be marked", async ({
+  test('in the evening lists up to the local today, though the UTC date is the next day', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
     await page.clock.setFixedTime(new Date('2026-06-10T19:00:00Z')); // 12:00 local
     await seedFinishedSetup(page);
-    await page.clock.setFixedTime(new Date('2026-06-13T03:30:00Z')); // 20:30 local on 06-12
+    await page.clock.setFixedTime(new Date('2026-06-13T01:30:00Z')); // 18:30 local on 06-12
     await page.reload();
     await openTrackShots(page);
-    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-13');
-    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Saturday');
-    await givenButton(page, '2026-06-13').click();
+    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-12');
+    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
+    await expect(page.locator('#missedShots #mtoday_inject_img')).toHaveAttribute(
+      'src',
+      'img/la_areas_girl.png',
+    );
+    await givenButton(page, '2026-06-12').click();
     await screen(page).getByRole('button', { name: 'Save' }).click();
-    await expectCounters(page, 0, 1, 4);
-    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-13 2']);
+    await expectCounters(page, 0, 1, 3);
+    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-12 2']);
   });
 });
 
 test.describe('Track Shots east of UTC', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('in the early morning the new local day is not listed until the UTC date changes', async ({
+  test('in the early morning lists the new local day, though the UTC date is the day before', async ({
     page,
     consoleErrors,
   }) => {
@@ -236,8 +240,8 @@ test.describe('Track Shots east of UTC', () => {
     await page.clock.setFixedTime(new Date('2026-06-12T22:30:00Z')); // 07:30 local on 06-13
     await page.reload();
     await openTrackShots(page);
-    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-12');
-    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
-    await expect(entries(page)).toHaveCount(4);
+    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-13');
+    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Saturday');
+    await expect(entries(page)).toHaveCount(5);
   });
 });
