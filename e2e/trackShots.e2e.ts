@@ -245,3 +245,130 @@ test.describe('Track Shots east of UTC', () => {
     await expect(entries(page)).toHaveCount(5);
   });
 });
+
+/** Every listed day with the picture framed on it ("" for none, "-" for a skip day without a pair). */
+const framesOnScreen = (page: Page) =>
+  screen(page)
+    .locator('.shot-entry')
+    .evaluateAll((list) =>
+      list.map((entry) => {
+        const date = entry.querySelector('.shot-date')?.textContent ?? '';
+        const buttons = [...entry.querySelectorAll('.mark-button')];
+        const framed = buttons.filter((button) => button.classList.contains('selected'));
+        const pressed = buttons.filter((button) => button.getAttribute('aria-pressed') === 'true');
+        if (framed.length !== pressed.length) return `${date} frame and state differ`;
+        const kind = framed.map((button) => button.id.split('XX')[0]).join('+');
+        return `${date} ${buttons.length === 0 ? '-' : kind}`;
+      }),
+    );
+
+/** The frames the stored marks call for, newest first, up to `today`. */
+const storedFrames = async (page: Page, today: string) =>
+  (
+    await sql<{ d: string; missed: string; whereto: string }>(
+      page,
+      'SELECT date(dateofinject) AS d, missed, whereto FROM inj WHERE date(dateofinject) <= ? ORDER BY rowid DESC',
+      [today],
+    )
+  ).map(({ d, missed, whereto }) => {
+    const code = Number(missed);
+    return `${d} ${code === 1 ? 'oops' : code === 2 ? 'didit' : whereto === 'skip' ? '-' : ''}`;
+  });
+
+test.describe('Track Shots over many showings', () => {
+  test.use({ timezoneId: 'Australia/Sydney' });
+
+  test('lists each day once with the frames of the stored marks, at every showing and the next morning', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    test.setTimeout(90_000);
+    await page.clock.setFixedTime(new Date('2026-05-01T02:00:00Z')); // 12:00 local
+    await seedFinishedSetup(page, { skipdays: '5' });
+    await page.clock.setFixedTime(new Date('2026-06-11T13:30:00Z')); // 23:30 local on 06-11
+    await page.reload();
+    await sql(page, "UPDATE inj SET missed = '2' WHERE rowid % 3 = 0 AND dateofinject < '2026-06-11'");
+    await sql(page, "UPDATE inj SET missed = '1' WHERE rowid % 7 = 0 AND dateofinject < '2026-06-11'");
+    const expected = await storedFrames(page, '2026-06-11');
+    expect(expected).toHaveLength(43);
+    for (let showing = 1; showing <= 4; showing++) {
+      await openTrackShots(page);
+      expect(await framesOnScreen(page)).toEqual(expected);
+      // A tap left unsaved is gone at the next showing.
+      await givenButton(page, '2026-06-10').click();
+      await openFromPanel(page, 'Main');
+    }
+
+    // Today marked given and saved, then the next morning a new day heads the list, unframed.
+    await openTrackShots(page);
+    await givenButton(page, '2026-06-11').click();
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('#saved_popup img')).toHaveCount(1);
+    await page.clock.setFixedTime(new Date('2026-06-11T22:00:00Z')); // 08:00 local on 06-12
+    await openFromPanel(page, 'Main');
+    await openTrackShots(page);
+    const nextMorning = await storedFrames(page, '2026-06-12');
+    expect(nextMorning.slice(0, 2)).toEqual(['2026-06-12 ', '2026-06-11 didit']);
+    expect(await framesOnScreen(page)).toEqual(nextMorning);
+    const [counts] = await sql<{ missed: number; given: number; notSet: number }>(
+      page,
+      "SELECT total(missed = '1') AS missed, total(missed = '2') AS given, total(missed = '0' AND whereto <> 'skip') AS notSet FROM inj WHERE dateofinject < '2026-06-13'",
+    );
+    await expectCounters(page, counts.missed, counts.given, counts.notSet);
+  });
+});
+
+test.describe('a failed save', () => {
+  const failingWrites = (page: Page) =>
+    sql(page, "CREATE TRIGGER refuse BEFORE UPDATE ON inj BEGIN SELECT RAISE(ABORT, 'storage is full'); END");
+
+  test('of Track Shots shows no saved popup, keeps the taps and says so; Save again stores them', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await seedFinishedSetup(page);
+    await page.clock.setFixedTime(new Date('2026-06-14T12:00:00Z'));
+    await page.reload();
+    await openTrackShots(page);
+    await failingWrites(page);
+    await missedButton(page, '2026-06-13').click();
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'The marks could not be saved. Please tap Save again.',
+    );
+    await page.waitForTimeout(300);
+    await expect(page.locator('#saved_popup img')).toHaveCount(0);
+    await expectCounters(page, 0, 0, 6);
+    await expect(missedButton(page, '2026-06-13')).toHaveAttribute('aria-pressed', 'true');
+    expect(await marksOf(page, "missed <> '0'")).toEqual([]);
+
+    await sql(page, 'DROP TRIGGER refuse');
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('#saved_popup img')).toHaveCount(1);
+    await expect(screen(page).getByRole('alert')).toBeHidden();
+    await expectCounters(page, 1, 0, 5);
+    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-13 1']);
+  });
+
+  test('of a home-screen mark keeps the popup open with a sentence and shows no saved popup', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await seedFinishedSetup(page);
+    await failingWrites(page);
+    await page.getByRole('button', { name: "Yesterday's shot" }).click();
+    await page.getByRole('button', { name: 'Shot given' }).click();
+    await expect(page.locator('#yesterpopup').getByRole('alert')).toHaveText(
+      'The mark could not be saved. Please tap it again.',
+    );
+    await page.waitForTimeout(300);
+    await expect(page.locator('#saved_popup img')).toHaveCount(0);
+    await expect(page.locator('#yesterpopup')).toBeVisible();
+    expect(await marksOf(page, "missed <> '0'")).toEqual([]);
+  });
+});
