@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { openFromPanel, stored } from './appHelpers';
 import { expect, sql, test } from './fixtures';
 import { planMadeAndOpened } from './homeHelpers';
+import { byId, leaveHomePopup, openSettingsAfterSetup, saveDosage, saveSpots } from './setupHelpers';
 
 interface PlanRow {
   rowid: number;
@@ -82,3 +83,49 @@ for (const [zone, hour, madeAt, openedAt] of cases) {
     });
   });
 }
+
+test.describe('every save with skip days on', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('keeps skip days at dose 0 and shot days at their dose; unchanged saves change no row', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'Asia/Tokyo', '2026-06-01T08:00:00', '2026-06-15T08:00:00', {
+      ...SKIPS_AND_TWO_DOSES,
+      agreeto: 'agreed-terms',
+    });
+    await openSettingsAfterSetup(page);
+    const generated = await plan(page);
+    const skips = (rows: PlanRow[]) => rows.filter((row) => row.whereto === 'skip').map((row) => row.rowid);
+
+    await saveSpots(page, ['larm', 'rarm', 'lleg']);
+    await leaveHomePopup(page);
+    await saveDosage(page, { dose: '0.9', alternating: ['0.8', '1.2'], skip: '4' });
+    await leaveHomePopup(page);
+    expect(await plan(page)).toEqual(generated);
+
+    await saveSpots(page, ['rarm', 'lleg', 'rleg']);
+    await leaveHomePopup(page);
+    let after = await plan(page);
+    expect(skips(after)).toEqual(skips(generated));
+    expect(untrueDays(after)).toEqual([]);
+
+    // A new interval restarts the rhythm from today's row; a dose save leaves the skip days at 0.
+    await saveDosage(page, { dose: '0.9', alternating: ['0.8', '1.2'], skip: '6' });
+    await leaveHomePopup(page);
+    after = await plan(page);
+    const today = Number(await stored(page, 'settings', 'currRowid'));
+    expect(skips(after).filter((rowid) => rowid >= today)).toEqual(
+      after.filter((row) => row.rowid > today + 1 && (row.rowid - today) % 6 === 0).map((row) => row.rowid),
+    );
+    expect(untrueDays(after)).toEqual([]);
+    await byId(page, 'aftersetup').getByRole('button', { name: 'Home' }).click();
+    await openFromPanel(page, 'Future Shots');
+    await expect(page.locator('#futureShotspage .future-dose', { hasText: 'Skip Day!' })).toHaveText([
+      'Dose:0mg Skip Day!',
+    ]);
+    await expect(page.locator('#futureShotspage .future-dose', { hasText: 'Dose:0mg' })).toHaveCount(1);
+  });
+});
