@@ -7,6 +7,7 @@ import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
+import { offerUpdate } from './core/updateBanner';
 import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
@@ -49,7 +50,8 @@ installServices({
   links,
 });
 
-exposeTestHooks();
+// Browser tests and the benchmark reach the running app through these; the production build has none.
+if (import.meta.env.MODE === 'e2e') exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
@@ -59,4 +61,4 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 deviceReady();
 goTo('main');
 followTheClock();
-enableOffline();
+enableOffline(offerUpdate);
