@@ -20,6 +20,14 @@ async function backToForeground(page: Page): Promise<void> {
   });
 }
 
+/** A plan made on 2026-06-10 with the page's clock installed, opened again at the local time `local`. */
+async function openedAt(page: Page, local: string): Promise<void> {
+  await page.clock.install({ time: at('2026-06-10T12:00:00') });
+  await seedFinishedSetup(page);
+  await page.clock.setSystemTime(at(local));
+  await page.reload();
+}
+
 test.describe('the app left open', () => {
   test.use({ timezoneId: ZONE });
 
@@ -28,10 +36,7 @@ test.describe('the app left open', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.install({ time: at('2026-06-10T12:00:00') });
-    await seedFinishedSetup(page);
-    await page.clock.setSystemTime(at('2026-06-15T23:58:30'));
-    await page.reload();
+    await openedAt(page, '2026-06-15T23:58:30');
     await expect(page.locator('#todaydate')).toHaveText('2026-06-15');
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
     await expect(page.locator('#yesterpopup')).toBeVisible();
@@ -57,10 +62,7 @@ test.describe('the app left open', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.install({ time: at('2026-06-10T12:00:00') });
-    await seedFinishedSetup(page);
-    await page.clock.setSystemTime(at('2026-06-16T23:59:30'));
-    await page.reload();
+    await openedAt(page, '2026-06-16T23:59:30');
     await openFromPanel(page, 'Future Shots');
     const screen = page.locator('#futureShotspage');
     const firstDate = screen.locator('.future-list tbody tr').first().locator('.future-date');

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { openFromPanel, recordReports } from './appHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
+import { planMadeAndOpened } from './homeHelpers';
 
 const screen = (page: Page) => page.locator('#missedShots');
 const entries = (page: Page) => screen(page).locator('.shot-entry');
@@ -209,10 +210,8 @@ test.describe('Track Shots west of UTC', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.setFixedTime(new Date('2026-06-10T19:00:00Z')); // 12:00 local
-    await seedFinishedSetup(page);
-    await page.clock.setFixedTime(new Date('2026-06-13T01:30:00Z')); // 18:30 local on 06-12
-    await page.reload();
+    // 18:30 local on 06-12 is 01:30 UTC on 06-13.
+    await planMadeAndOpened(page, 'America/Los_Angeles', '2026-06-10T12:00:00', '2026-06-12T18:30:00');
     await openTrackShots(page);
     await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-12');
     await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
@@ -284,10 +283,9 @@ test.describe('Track Shots over many showings', () => {
   }) => {
     void consoleErrors;
     test.setTimeout(90_000);
-    await page.clock.setFixedTime(new Date('2026-05-01T02:00:00Z')); // 12:00 local
-    await seedFinishedSetup(page, { skipdays: '5' });
-    await page.clock.setFixedTime(new Date('2026-06-11T13:30:00Z')); // 23:30 local on 06-11
-    await page.reload();
+    await planMadeAndOpened(page, 'Australia/Sydney', '2026-05-01T12:00:00', '2026-06-11T23:30:00', {
+      skipdays: '5',
+    });
     await sql(page, "UPDATE inj SET missed = '2' WHERE rowid % 3 = 0 AND dateofinject < '2026-06-11'");
     await sql(page, "UPDATE inj SET missed = '1' WHERE rowid % 7 = 0 AND dateofinject < '2026-06-11'");
     const expected = await storedFrames(page, '2026-06-11');
@@ -328,10 +326,7 @@ test.describe('a failed save', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
-    await seedFinishedSetup(page);
-    await page.clock.setFixedTime(new Date('2026-06-14T12:00:00Z'));
-    await page.reload();
+    await planMadeAndOpened(page, 'UTC', '2026-06-10T12:00:00', '2026-06-14T12:00:00');
     await openTrackShots(page);
     await failingWrites(page);
     await missedButton(page, '2026-06-13').click();
