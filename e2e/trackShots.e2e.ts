@@ -18,9 +18,8 @@ const marksOf = async (page: Page, where = '1 = 1') =>
 
 async function openTrackShots(page: Page): Promise<void> {
   await openFromPanel(page, 'Track Shots');
-  await expect(screen(page).locator('.shot-list')).toHaveAttribute('data-list', 'complete', {
-    timeout: 30_000,
-  });
+  // Waiting for the element (not polling its attribute) keeps the test from slowing the long list down.
+  await screen(page).locator('.shot-list[data-list="complete"]').waitFor({ timeout: 30_000 });
 }
 
 async function expectCounters(page: Page, missed: number, given: number, notSet: number): Promise<void> {

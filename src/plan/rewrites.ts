@@ -141,7 +141,8 @@ export function rewriteSpots(db: Database, settings: SettingsStore): Promise<voi
 
 /**
  * A new skip interval: the rhythm restarts from the row shown as today (`currRowid`). The anchor is
- * stored first, with the interval it belongs to, so a failed rewrite is made good by the next one.
+ * stored before the rewrite, as the interval itself already is, so after a failed rewrite the next spots
+ * or order save puts the skip days where the parent asked for them.
  */
 export async function restartSkipDays(db: Database, settings: SettingsStore): Promise<void> {
   settings.write('skipAnchorRow', settings.read('currRowid') ?? '1');

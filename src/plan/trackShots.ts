@@ -27,7 +27,7 @@ import { dateFromToggleKey, dateKey, dateKeyOf, kindOf, type ToggleKind, toggleK
 import './trackShots.css';
 
 const FIRST_SCREENFUL = 16;
-const CHUNK = 120;
+const CHUNK = 400;
 
 interface ListedDay {
   past: PastDay;
@@ -116,6 +116,8 @@ function addChunk(state: Showing, days: PastDay[]): void {
 const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofinject;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+// Between the older chunks the page only lets taps and painting in; it need not wait for a frame each.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Builds the list from the plan: the counters and first screenful at once, the older days in chunks. */
 export async function GetDoneInjections(): Promise<void> {
@@ -149,7 +151,7 @@ export async function GetDoneInjections(): Promise<void> {
   analytics.event('Shots', 'Inputed', 'NotSet', first.counters.notSet);
 
   for (let page = first.days, more = page.length === FIRST_SCREENFUL; more; more = page.length === CHUNK) {
-    await nextFrame();
+    await (page === first.days ? nextFrame() : nextTask());
     const before = lastListed(state);
     if (build !== builds || before === undefined) return;
     page = await readPageBefore(db, before, CHUNK).catch(() => []);
