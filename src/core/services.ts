@@ -10,6 +10,7 @@ import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
 import type { Speech } from '../platform/speech';
+import type { Vibration } from '../platform/vibration';
 
 export interface Services {
   settings: SettingsStore;
@@ -20,6 +21,7 @@ export interface Services {
   dialogs: Dialogs;
   foreground: AppForeground;
   speech: Speech;
+  vibration: Vibration;
   notifications: NotificationScheduler;
   share: Sharing;
   rating: RatingPrompt;
