@@ -38,7 +38,8 @@ async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Prom
     showError(NOT_STORED);
     return;
   }
-  await closePopup('yesterpopup');
+  // The saved popup sits above every popup, so it need not wait for this one to finish closing.
+  void closePopup('yesterpopup');
   savedStart(settings.read('genderchosen'));
   savedEnd();
 }
