@@ -118,7 +118,12 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
       } else {
         console.log('couldnt insert to track height or weight');
       }
-      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)], () => settings.write('finishsetup', '1'));
+      // Written with the rows, so the plan and the finished setup are stored in one step. Generation's skip
+      // days are the rows k = i, 2i, ... after row 1 (day 0).
+      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)], () => {
+        settings.write('skipAnchorRow', '1');
+        settings.write('finishsetup', '1');
+      });
     });
     return true;
   } catch (error) {

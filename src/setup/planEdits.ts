@@ -1,6 +1,6 @@
 // The rewrites of the future plan that a save after setup asks for, queued as database transactions in order.
 
-import { applyDoseToPlan, applySpotsAndSkipDays, applySpotsToPlan } from '../plan/rewrites';
+import { applyDoseToPlan, restartSkipDays, rewriteSpots } from '../plan/rewrites';
 import { skipInterval } from '../plan/skipInterval';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
@@ -35,19 +35,14 @@ export function rewritePlanAfterSave(editor: EditorId, deps: PlanEditDeps): Prom
     started.push(logged(applyDoseToPlan(db, settings), 'dose'));
     const skipchanged = Number(session.read('skipchanged'));
     if (skipchanged === 1 && skipInterval(settings.read('skipdays')) !== undefined) {
-      started.push(logged(applySpotsAndSkipDays(db, settings), 'skip days'));
+      started.push(logged(restartSkipDays(db, settings), 'skip days'));
       analytics.event('SkipDays', 'Inputed', 'Skipdays', Number(settings.read('skipdays')));
     } else if (skipchanged === 2) {
       // Skip days removed: the spots go back on the days that were skip days.
-      started.push(
-        logged(
-          db.transaction((tx) => applySpotsToPlan(tx, settings)),
-          'spots',
-        ),
-      );
+      started.push(logged(rewriteSpots(db, settings), 'spots'));
     }
   } else if (editor === 'boywheretoinject') {
-    started.push(logged(applySpotsAndSkipDays(db, settings), 'spots'));
+    started.push(logged(rewriteSpots(db, settings), 'spots'));
   }
   // Every rewrite settles before the outcome is known, so none is left running unobserved.
   return Promise.allSettled(started).then((outcomes) => {
