@@ -1,7 +1,7 @@
 // The number fields of the growth logs and the calculators, typed key by key as on a phone keyboard:
 // "1,5" and "1.5" alike are one and a half, stored without a comma; anything else that is not a plain
 // decimal number is refused with the screen's own message and stores nothing.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { stored } from './appHelpers';
 import { expect, seedFinishedSetup, test } from './fixtures';
 import {
@@ -13,7 +13,6 @@ import {
   screenOf,
   storedRows,
   TWINS,
-  type Twin,
   WEIGHT,
 } from './growthHelpers';
 import { localMoment } from './homeHelpers';
@@ -31,7 +30,7 @@ import {
 /** Not a plain decimal number, in every field. */
 const REFUSED = ['--5', '1e309', 'abc', '😀', '1,5,0'];
 
-async function typeKeyByKey(page: Page, field: ReturnType<Page['locator']>, text: string): Promise<void> {
+async function typeKeyByKey(field: Locator, text: string): Promise<void> {
   await field.fill('');
   await field.pressSequentially(text);
   await expect(field).toHaveValue(text);
@@ -46,16 +45,17 @@ test.describe('the growth logs', () => {
   for (const twin of TWINS) {
     const first = `2026-06-10 ${twin === HEIGHT ? '102' : '14'} ${twin.metric}`;
     // Typed in the popup, with its own unit switch; what is stored, or undefined for "*Bad Value!".
-    const cases: [typed: string, imperial: boolean, stored: string | undefined][] = [
+    type Case = [typed: string, imperial: boolean, stored: string | undefined];
+    const cases: Case[] = [
       ['1,5', false, '1.5'],
       ['1.5', false, '1.5'],
       ['12,50', false, '12.5'],
       ['12.50', false, '12.50'],
       ['1,5', true, twin === HEIGHT ? '3.81' : String(1.5 / 2.205)],
       ['1.5', true, twin === HEIGHT ? '3.81' : String(1.5 / 2.205)],
-      ...REFUSED.flatMap((typed) => [
-        [typed, false, undefined] as const,
-        [typed, true, undefined] as const,
+      ...REFUSED.flatMap((typed): Case[] => [
+        [typed, false, undefined],
+        [typed, true, undefined],
       ]),
     ];
 
@@ -76,7 +76,7 @@ test.describe('the growth logs', () => {
             .click();
         await popup.locator(`[id="${twin.popup}switch"]`).setChecked(imperial);
         await popup.locator(`[id="${twin.popup}date"]`).fill('2026-06-01');
-        await typeKeyByKey(page, popup.locator(`[id="${twin.popup}value"]`), typed);
+        await typeKeyByKey(popup.locator(`[id="${twin.popup}value"]`), typed);
         await popup.getByRole('button', { name: 'Save' }).click();
         if (value === undefined) {
           await expect(message, label).toHaveText('*Bad Value!');
@@ -101,7 +101,7 @@ test.describe('the growth logs', () => {
       ['14,5', '14.5'],
       ['1.5', '1.5'],
       ['1,5', '1.5'],
-      ...REFUSED.map((typed) => [typed, undefined] as [string, undefined]),
+      ...REFUSED.map((typed): [string, undefined] => [typed, undefined]),
       ['15,25', '15.25'],
     ];
     await openLog(page, WEIGHT);
@@ -109,7 +109,7 @@ test.describe('the growth logs', () => {
     let row = '2026-06-10 14 kg';
     for (const [typed, value] of cases) {
       const label = `"${typed}"`;
-      await typeKeyByKey(page, entry().locator('input[inputmode="decimal"]'), typed);
+      await typeKeyByKey(entry().locator('input[inputmode="decimal"]'), typed);
       await entry().getByRole('button', { name: /^Save/ }).click();
       if (value === undefined) {
         await expect(entry().locator('.error-line'), label).toHaveText('*Bad Value!');
@@ -137,8 +137,8 @@ test.describe('the Growth Calculators', () => {
 
   async function calculateTyped(page: Page, height: string, weight: string, us = false): Promise<void> {
     await bmiScreen(page).locator('#bmetricswitch').setChecked(us);
-    await typeKeyByKey(page, bmiScreen(page).locator('#bghheight'), height);
-    await typeKeyByKey(page, bmiScreen(page).locator('#bghweight'), weight);
+    await typeKeyByKey(bmiScreen(page).locator('#bghheight'), height);
+    await typeKeyByKey(bmiScreen(page).locator('#bghweight'), weight);
     await bmiScreen(page).getByRole('button', { name: 'Percentiles CDC USA' }).click();
   }
 
@@ -160,15 +160,21 @@ test.describe('the Growth Calculators', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    const cases: [height: string, weight: string, us: boolean, bmi: string, height: string, weight: string][] =
-      [
-        ['100,5', '16,2', false, '16.04', '100.5', '16.2'],
-        ['100.5', '16.2', false, '16.04', '100.5', '16.2'],
-        ['100,50', '1,5', false, '1.49', '100.5', '1.5'],
-        ['100.50', '1.5', false, '1.49', '100.50', '1.5'],
-        // In inches and pounds, stored in the units of the settings (cm and kg).
-        ['39,5', '35,7', true, '16.09', '100.33', String(35.7 / 2.205)],
-      ];
+    const cases: [
+      height: string,
+      weight: string,
+      us: boolean,
+      bmi: string,
+      height: string,
+      weight: string,
+    ][] = [
+      ['100,5', '16,2', false, '16.04', '100.5', '16.2'],
+      ['100.5', '16.2', false, '16.04', '100.5', '16.2'],
+      ['100,50', '1,5', false, '1.49', '100.5', '1.5'],
+      ['100.50', '1.5', false, '1.49', '100.50', '1.5'],
+      // In inches and pounds, stored in the units of the settings (cm and kg).
+      ['39,5', '35,7', true, '16.09', '100.33', String(35.7 / 2.205)],
+    ];
     let percentile: string | null = null;
     for (const [height, weight, us, bmi, storedHeight, storedWeight] of cases) {
       const label = `${height} and ${weight}`;
