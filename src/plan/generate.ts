@@ -1,5 +1,6 @@
 // Plan generation: 5826 plan rows and the first height and weight entries, in one transaction.
 import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
+import { CM_PER_INCH as INCH_CM, LB_PER_KG as KG_LB } from '../core/units';
 import type { Database, SqlError } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
 import { planDates, utcDateText } from './planDates';
@@ -7,9 +8,6 @@ import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
 export const PLAN_DAYS = 5826;
-
-const INCH_CM = 2.54;
-const KG_LB = 2.205;
 
 export interface PlanInputs {
   spots: string[];

@@ -2,13 +2,14 @@
 // optionally, the make of the pen (reported only, never stored).
 import { html } from 'lit';
 import { SKIP_NEVER_SET } from '../core/keys';
+import { numberInput } from '../core/numberInput';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setHint, setSwitch } from './dom';
-import { numberInput, oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
 import { isLargeDose, LARGE_DOSE_QUESTION, type Reading, readDose, readSkipInterval } from './fieldRules';
 import { DONE } from './setupFlags';
 import { skipFieldChange } from './skipChange';
