@@ -67,13 +67,22 @@ class Group {
 
 type Listener = () => void;
 
-/** A channel whose messages run `run` in a task of its own, after the current task and its microtasks. */
-function afterThisTask(run: () => void): MessageChannel {
+/** Runs `run` in a task of its own, after the current task and its microtasks, each time `post` is called. */
+function afterThisTask(run: () => void): { post(): void } {
   const channel = new MessageChannel();
-  channel.port1.onmessage = run;
-  // In Node an open port would keep the process alive.
-  (channel.port1 as { unref?: () => void }).unref?.();
-  return channel;
+  // In Node an open port keeps the process alive: it holds the process only while a message is on its way.
+  const port = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
+  port.onmessage = () => {
+    port.unref?.();
+    run();
+  };
+  port.unref?.();
+  return {
+    post() {
+      port.ref?.();
+      channel.port2.postMessage(null);
+    },
+  };
 }
 
 /** Settings kept by an earlier version of the app in another store. */
@@ -190,7 +199,7 @@ export class DurableState {
   private schedule(): void {
     if (this.scheduled || this.busy) return;
     this.scheduled = true;
-    this.nextTask.port2.postMessage(null);
+    this.nextTask.post();
   }
 
   private readonly nextTask = afterThisTask(() => {
