@@ -2,6 +2,7 @@
 // two links: the saved records and a new calculation.
 import { html, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
 import { services } from '../core/services';
 
 export const percentileChartScreen: ScreenModule = {
@@ -10,12 +11,8 @@ export const percentileChartScreen: ScreenModule = {
     services().analytics.view('percentileGrahphs');
     render(
       html`<nav class="percentile-links" aria-label="Percentile records">
-        <button type="button" class="picture-button" aria-label="Edit saved percentiles" @click=${() => goTo('percentileEdit')}>
-          <img src="img/editgraph_boy.png" alt="" height="50" />
-        </button>
-        <button type="button" class="picture-button" aria-label="New calculation" @click=${() => goTo('bmi')}>
-          <img src="img/newcalc_boy.png" alt="" height="50" />
-        </button>
+        ${pictureButton('Edit saved percentiles', 'img/editgraph_boy.png', () => goTo('percentileEdit'))}
+        ${pictureButton('New calculation', 'img/newcalc_boy.png', () => goTo('bmi'))}
       </nav>`,
       content,
     );

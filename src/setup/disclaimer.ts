@@ -35,8 +35,9 @@ function termsTemplate() {
     </p>
     <p>Questions or ideas? Write to us, or find us on our page.</p>
     <div class="contact">
-      <a href=${config.contactMail} class="picture-button" aria-label="Write to us by e-mail"
-        @click=${(event: Event) => openLink(event, config.contactMail)}><img src="img/email_boy.png" alt="" /></a>
+      <a href=${config.contactMail} class="picture-button" @click=${(event: Event) => openLink(event, config.contactMail)}>
+        <img src="img/email_boy.png" alt="" /><span class="picture-words">E-mail us</span>
+      </a>
       <a href=${config.socialPage} class="text-link" @click=${(event: Event) => openLink(event, config.socialPage)}
         >Our FB Page</a>
     </div>

@@ -96,7 +96,7 @@ export function spotsEditor() {
       ${actionCell('wtinjSave', 'Save', 'save', savewtin)}
       ${actionCell('wtinjCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
     </div>
-    <p class="visually-hidden" id="spotshint" role="status"></p>
+    <p class="hint-line" id="spotshint" role="status"></p>
   </dialog>`;
 }
 
