@@ -31,8 +31,9 @@ export default defineConfig({
       ],
     },
   },
+  // The browser tests run on a build of their own: the production build carries no test hooks.
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel error && node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${port} --strictPort`,
     port,
     reuseExistingServer: !process.env.CI,
   },

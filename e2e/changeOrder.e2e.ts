@@ -16,7 +16,8 @@ const plan = (page: Page) =>
 
 async function openChangeOrder(page: Page): Promise<void> {
   await openFromPanel(page, 'Change Order');
-  await expect(screen(page).locator('.order-list')).toBeVisible();
+  // The drag library loads with the screen; a drag before it is ready would do nothing.
+  await expect(screen(page).locator('.order-list')).toHaveAttribute('data-draggable', 'ready');
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {

@@ -10,4 +10,6 @@ npx biome check --error-on-warnings .
 npx tsc --noEmit
 npx vitest run
 npx vite build
+if grep -rq 'seedSetup' dist/assets; then echo 'The production build must not carry the test hooks.' >&2; exit 1; fi
+# The browser tests build the app again in their own mode, with the test hooks (see playwright.config.ts).
 npx playwright test

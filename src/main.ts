@@ -7,6 +7,7 @@ import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
+import { offerUpdate } from './core/updateBanner';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { webLinks } from './platform/links';
@@ -46,7 +47,8 @@ installServices({
   links,
 });
 
-exposeTestHooks();
+// Browser tests and the benchmark reach the running app through these; the production build has none.
+if (import.meta.env.MODE === 'e2e') exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
@@ -55,4 +57,4 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
-enableOffline();
+enableOffline(offerUpdate);

@@ -1,7 +1,8 @@
 // Prints the performance figures: plan generation and rewrites in Node and in Chromium, and the first
 // screenful of Track Shots in the built app.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createServer, preview } from 'vite';
 
@@ -40,8 +41,15 @@ async function appFigures(browser) {
   const benchFile = new URL('./trackShots.mjs', import.meta.url);
   if (!existsSync(benchFile)) return;
   const { benchTrackShots } = await import(benchFile.href);
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const server = await preview({ preview: { port: previewPort, strictPort: true }, logLevel: 'error' });
+  // The test build: the benchmark seeds its plan through the app's test hooks.
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    stdio: 'ignore',
+  });
+  const server = await preview({
+    build: { outDir: 'dist-e2e' },
+    preview: { port: previewPort, strictPort: true },
+    logLevel: 'error',
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -58,7 +66,19 @@ async function appFigures(browser) {
   }
 }
 
+/** First-load JavaScript of the production build: the page's scripts and module preloads, gzip. */
+function bundleFigures() {
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const page = readFileSync('dist/index.html', 'utf8');
+  const scripts = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
+  console.log(
+    `bundle: first-load JS ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} files (goal: at most 90 KB)`,
+  );
+}
+
 nodeFigures();
+bundleFigures();
 const browser = await launchBrowser();
 try {
   await browserFigures(browser);

@@ -5,7 +5,7 @@
 // matches the strip; after a save the strip is refilled and the list rebuilt, so the numbers and the
 // highlight show the order just stored.
 import { html, render } from 'lit';
-import Sortable from 'sortablejs';
+import type Sortable from 'sortablejs';
 import { goTo, type ScreenModule } from '../core/frame';
 import { hideLoading } from '../core/loading';
 import { pictureButton } from '../core/pictureButton';
@@ -22,6 +22,8 @@ let listHolder: HTMLElement;
 let errorLine: HTMLElement;
 let list: HTMLElement | undefined;
 let sortable: Sortable | undefined;
+// The drag library loads with this screen, not with the app's first page.
+let sortableLibrary: Promise<typeof Sortable> | undefined;
 let builds = 0;
 
 function spotEntry(entry: OrderEntry, weekday: string) {
@@ -63,7 +65,23 @@ export function placecurrentOrder(): void {
   list?.remove();
   listHolder.append(fresh);
   list = fresh;
-  sortable = Sortable.create(fresh, {
+  void makeSortable(fresh);
+}
+
+/** Makes the list draggable once the drag library is loaded, unless a newer list replaced it meanwhile. */
+async function makeSortable(fresh: HTMLElement): Promise<void> {
+  sortableLibrary ??= import('sortablejs').then((module) => module.default);
+  let Library: typeof Sortable;
+  try {
+    Library = await sortableLibrary;
+  } catch (error) {
+    sortableLibrary = undefined;
+    console.warn('The drag library could not be loaded:', error);
+    errorLine.textContent = 'Dragging is not available right now; the arrow keys still move a spot.';
+    return;
+  }
+  if (list !== fresh) return;
+  sortable = Library.create(fresh, {
     draggable: '.spot-entry',
     // The library's own pointer tracking, the same for touch and mouse; the ghost follows on the body.
     forceFallback: true,
@@ -74,6 +92,7 @@ export function placecurrentOrder(): void {
     chosenClass: 'order-chosen',
     dragClass: 'order-drag',
   });
+  fresh.dataset.draggable = 'ready';
 }
 
 /** The arrow keys move the focused spot entry one place earlier or later among the spot entries. */

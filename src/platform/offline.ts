@@ -1,7 +1,37 @@
-// Registers the service worker that lets the installed app start without a network.
-export function enableOffline(): void {
+// Registers the service worker that lets the app start from its cache, and tells when a new version
+// has been downloaded in the background and waits to take over.
+export type UpdateReady = (reloadIntoNewVersion: () => void) => void;
+
+function whenInstalled(worker: ServiceWorker, ready: () => void): void {
+  if (worker.state === 'installed') ready();
+  else worker.addEventListener('statechange', () => worker.state === 'installed' && ready());
+}
+
+export function enableOffline(onUpdateReady: UpdateReady): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
-    console.warn('Offline support is not available:', error);
-  });
+  const container = navigator.serviceWorker;
+  const offer = (worker: ServiceWorker) => {
+    // The very first worker has no version to replace: only a worker that waits behind another is news.
+    if (!container.controller) return;
+    onUpdateReady(() => {
+      container.addEventListener('controllerchange', () => location.reload(), { once: true });
+      worker.postMessage({ type: 'skip-waiting' });
+    });
+  };
+  container
+    .register('./sw.js')
+    .then((registration) => {
+      if (registration.waiting) offer(registration.waiting);
+      registration.addEventListener('updatefound', () => {
+        const worker = registration.installing;
+        if (worker) whenInstalled(worker, () => offer(worker));
+      });
+      // A phone keeps the app open for days: look for a new version whenever it comes to the front.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') registration.update().catch(() => {});
+      });
+    })
+    .catch((error: unknown) => {
+      console.warn('Offline support is not available:', error);
+    });
 }

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { type DistServer, serveDistCopy } from './distServer';
+import { expect, test } from './fixtures';
+
+let server: DistServer;
+test.beforeEach(async () => {
+  server = await serveDistCopy();
+});
+test.afterEach(async () => {
+  await server.close();
+});
+
+/** Opens the app and reloads it once the worker is active, so the page is served by the worker. */
+async function openControlled(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+}
+
+test('with the network taking 8 s to answer, the app starts from its cache at once', async ({
+  page,
+  context,
+}) => {
+  await openControlled(page);
+  await context.route('**/*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 8000));
+    await route.continue().catch(() => {});
+  });
+  await page.reload({ waitUntil: 'commit', timeout: 3000 });
+  // The setup screen is the first screen of a fresh install: it is filled from the cached app.
+  await expect(page.locator('#setuppage')).toBeVisible({ timeout: 3000 });
+  await context.unroute('**/*');
+});
+
+test('a new version downloads in the background and takes over only when the parent taps Reload', async ({
+  page,
+}) => {
+  await openControlled(page);
+  const cachesBefore = await page.evaluate(() => caches.keys());
+  server.publishNewVersion();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  const banner = page.locator('#update_banner');
+  await expect(banner).toContainText('A new version is ready');
+  // Until the tap, the page keeps running on the old version.
+  expect(await page.evaluate(() => caches.keys())).toEqual(expect.arrayContaining(cachesBefore));
+
+  await Promise.all([page.waitForEvent('load'), banner.getByRole('button', { name: 'Reload' }).click()]);
+  await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/-next$/)]);
+  await expect(page.locator('#update_banner')).toHaveCount(0);
+});
