@@ -1,6 +1,7 @@
 // Prints the Lighthouse accessibility score of the setup screen (a fresh install) and the home screen
 // (a finished setup), each in the light and the dark colour scheme, on a phone-sized page of the built
-// app. A figure for people, not a test: nothing here fails on a score.
+// app. It uses the browser-test build, whose test hooks seed the finished setup; its pages are those of
+// the production build. A figure for people, not a test: nothing here fails on a score.
 import { execFileSync } from 'node:child_process';
 import { snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -8,6 +9,7 @@ import { preview } from 'vite';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? Number(process.env.BENCH_PORT ?? 5199) - 2);
 const origin = `http://localhost:${port}`;
+const OUT_DIR = 'dist-e2e';
 
 const screens = [
   { name: 'setup', seeded: false, shows: '#setuppage' },
@@ -48,8 +50,16 @@ async function score(browser, screen, colourScheme) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const server = await preview({ preview: { port, strictPort: true }, logLevel: 'error' });
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir'], {
+      stdio: 'ignore',
+    });
+  }
+  const server = await preview({
+    build: { outDir: OUT_DIR },
+    preview: { port, strictPort: true },
+    logLevel: 'error',
+  });
   const browser = await puppeteer.launch({
     executablePath: process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH,
     args: ['--headless=new', '--no-sandbox', '--disable-gpu'],
