@@ -5,8 +5,10 @@ import {
   openEditor,
   openFresh,
   popup,
+  type ReminderSwitches,
   recordNotifications,
   saveGeneral,
+  saveTiming,
   settings,
   shownNotifications,
 } from './setupHelpers';
@@ -33,18 +35,8 @@ async function recordFired(page: Page): Promise<void> {
 const fired = (page: Page) =>
   page.evaluate(() => (window as unknown as { firedReminders: unknown[] }).firedReminders);
 
-async function saveReminders(
-  page: Page,
-  shot: string,
-  rows: [boolean, boolean, boolean] = [true, true, true],
-) {
-  await openEditor(page, 'tim_div', 'timing');
-  await byId(page, 'timeofinjection').fill(shot);
-  await byId(page, 'notificationswitch').check();
-  for (const [i, id] of ['chk_shtremnd', '20bef', '10bef'].entries())
-    await byId(page, id).setChecked(rows[i]);
-  await byId(page, 'timingSaveSave').click();
-}
+const saveReminders = (page: Page, shot: string, rows: ReminderSwitches = [true, true, true]) =>
+  saveTiming(page, shot, rows);
 
 const schedule = async (page: Page) =>
   JSON.parse((await settings(page, ['reminderSchedule'])).reminderSchedule ?? 'null') as

@@ -1,6 +1,8 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
+import { distractorScreen } from './distractor/distractorScreen';
+import { aboutScreen } from './outreach/aboutScreen';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
@@ -17,6 +19,8 @@ const built: ScreenModule[] = [
   futureShotsScreen,
   changeOrderScreen,
   percentileChartScreen,
+  aboutScreen,
+  distractorScreen,
 ];
 
 /** Screens whose content comes later show their header, side panel and day strip. */

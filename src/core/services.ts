@@ -9,6 +9,7 @@ import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
 import type { Speech } from '../platform/speech';
+import type { Vibration } from '../platform/vibration';
 
 export interface Services {
   settings: SettingsStore;
@@ -18,6 +19,7 @@ export interface Services {
   sessionAnalytics: SessionAnalytics;
   dialogs: Dialogs;
   speech: Speech;
+  vibration: Vibration;
   notifications: NotificationScheduler;
   share: Sharing;
   rating: RatingPrompt;

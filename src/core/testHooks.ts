@@ -1,4 +1,5 @@
 // A handle on the running app for browser tests and support: seeding a setup through the app's own code.
+import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
 import { goTo } from './frame';
@@ -40,6 +41,8 @@ export function exposeTestHooks(): void {
       seedSetup,
       /** A reminder reported by the scheduler while the app runs. */
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
+      /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
+      drawingCanvas: padCanvas,
     },
   });
 }

@@ -2,6 +2,7 @@
 // finished it collects what the plan is made from; afterwards it is the settings screen.
 import './setup.css';
 import { html, render } from 'lit';
+import { backupArea, showBackupArea } from '../backup/backupArea';
 import { goTo, type ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { changeImage, pictureFor } from '../core/pictures';
@@ -65,6 +66,7 @@ function setupTemplate() {
       ${tile('inj_div', 'Where to inject', 'Spots:', 'boywheretoinject')}
       ${tile('tim_div', 'Timing', 'Time of Shot:', 'timing', openTiming)}
     </div>
+    ${backupArea()}
     <div class="terms" id=${TERMS_AREA}>
       <input type="checkbox" id="agreechkbx"
         @change=${(event: Event) => guarded(() => termsagreed((event.currentTarget as HTMLInputElement).checked))} />
@@ -121,6 +123,7 @@ export const setupScreen: ScreenModule = {
   },
   shown() {
     const { settings } = services();
+    showBackupArea(isSetupFinished(settings));
     guarded(() => {
       if (termsAccepted(settings)) removeTermsArea();
       if (setupreturn()) showHomeLink();

@@ -1,5 +1,6 @@
 // The Timing editor (popup `timing`): the time of the daily shot and up to three daily reminders.
 import { html } from 'lit';
+import { calendarButton, showCalendarButton } from '../calendar/calendarButton';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
@@ -54,6 +55,7 @@ function timingSaved(shotTime: string): void {
   services().settings.write('finishtimsetup', DONE);
   putTick('tim_div', { height: 106 });
   showTileValue('tim_div', shotTime);
+  showCalendarButton();
 }
 
 async function saveTiming(): Promise<void> {
@@ -129,6 +131,7 @@ function reminderRow(index: 0 | 1 | 2) {
 /** The tile that opens the popup refills it first, each time. */
 export function openTiming(): void {
   refillTiming(services().settings);
+  showCalendarButton();
 }
 
 export function timingEditor() {
@@ -154,6 +157,7 @@ export function timingEditor() {
         ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'timingCancel' })}
       </div>
     </div>
+    ${calendarButton()}
   </dialog>`;
 }
 
