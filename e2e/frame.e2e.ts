@@ -214,6 +214,47 @@ test.describe('the back key', () => {
     });
   }
 
+  // Started from its icon the app is the first page of its window: a back press with nothing left to
+  // go back to closes the app, so home and terms must be left with no entry of the app's own behind them.
+  const canGoBack = (page: Page) =>
+    page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+
+  test('as the first page of its window, home and terms leave at the first press', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await finishedSetup(page);
+    // A new window with the app alone in its history.
+    const first = await page.context().newPage();
+    await first.goto('/');
+    await expect(first.locator('#main')).toBeVisible();
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Away through the panel and back by the back key: one press from home still leaves.
+    await openFromPanel(first, 'Track Shots');
+    await expect.poll(() => canGoBack(first)).toBe(true);
+    await first.goBack();
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'main');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Home again through the panel, not the back key.
+    await openFromPanel(first, 'Future Shots');
+    await openFromPanel(first, 'Main');
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'main');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // The terms screen, from the settings screen.
+    await openFromPanel(first, 'Settings');
+    await expect.poll(() => canGoBack(first)).toBe(true);
+    await goTo(first, 'disclaimer');
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'disclaimer');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Reloaded on the home screen: still no entry behind it.
+    await goTo(first, 'main');
+    await first.reload();
+    await expect(first.locator('#main')).toBeVisible();
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    await first.close();
+  });
+
   test('on the setup screen does nothing however often it is pressed', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await finishedSetup(page);

@@ -96,7 +96,7 @@ export function shareCanvas(): void {
     const { settings, share } = services();
     ready.addCaption(captionText(settings.read('name') ?? DEFAULT_NAME));
     const picture = ready.exportPicture();
-    let request: Promise<void>;
+    let request: Promise<unknown>;
     try {
       request = share.share({ image: picture, link: storePageAddress() });
     } catch (error) {
