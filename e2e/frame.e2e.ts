@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openFromPanel, recordReports, stored } from './appHelpers';
-import { expect, seedFinishedSetup, test } from './fixtures';
+import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import { fireReminder, localMoment } from './homeHelpers';
 
 // Monday 2026-06-15 at 10:00 UTC, a plan of five days' standing.
@@ -14,6 +14,13 @@ async function finishedSetup(page: Page): Promise<void> {
 
 /** A page before the app in the tab's history, to see the app being left. */
 const BEFORE = 'data:text/html,<link rel="icon" href="data:,"><title>before</title>';
+
+/** Answers the chart's "Add data?" dialog with "No - Just Looking". */
+async function noThanks(page: Page): Promise<void> {
+  const dialog = page.locator('dialog.app-dialog', { hasText: 'Add data?' });
+  await dialog.getByRole('button', { name: 'No - Just Looking' }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 const visibleScreen = (page: Page) => page.locator('section.screen:visible');
 const goTo = (page: Page, id: string) =>
@@ -147,6 +154,8 @@ test.describe('screens and the side panel', () => {
       await goTo(page, 'main');
       await page.locator('#main').getByRole('button', { name, exact: false }).first().click();
       await expect(visibleScreen(page)).toHaveAttribute('id', id);
+      // The chart of a child without records asks whether to add some.
+      if (id === 'percentileGrahphs') await noThanks(page);
     }
     await goTo(page, 'main');
     await page.getByRole('button', { name: "Tomorrow's shot" }).click();
@@ -158,6 +167,11 @@ test.describe('screens and the side panel', () => {
   test('the screens of later steps show their frame', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await finishedSetup(page);
+    // With a saved record the chart shows its links to the records and a new calculation.
+    await sql(
+      page,
+      "INSERT INTO percentile (dateofcheck, pct, ageof, measure, measuretype) VALUES ('2026-01-05', '50', '60', '110', 'ht')",
+    );
     await page.locator('#main').getByRole('button', { name: 'Percentile chart' }).click();
     await page.locator('#percentileGrahphs').getByRole('button', { name: 'Edit saved percentiles' }).click();
     await expect(visibleScreen(page)).toHaveAttribute('id', 'percentileEdit');

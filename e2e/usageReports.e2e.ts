@@ -231,11 +231,15 @@ const FULL_USE: Step[] = [
     reports: [view('HomeScreen'), view('distractor')],
   },
   {
-    step: 'the percentile chart opens from the home screen',
+    step: 'the percentile chart opens from the home screen; with no record yet it offers to add one',
     act: async (page) => {
       await openFromPanel(page, 'Main');
       await page.getByRole('button', { name: 'Percentile chart' }).click();
       await shown(page, 'percentileGrahphs');
+      const dialog = page.locator('dialog.app-dialog');
+      await expect(dialog).toContainText('Add data?');
+      await dialog.getByRole('button', { name: 'No - Just Looking' }).click();
+      await expect(dialog).toHaveCount(0);
     },
     reports: [view('HomeScreen'), view('percentileGrahphs'), view('percentileGrahphs')],
   },

@@ -19,6 +19,7 @@ import { webSpeech } from './platform/speech';
 import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
+import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
@@ -47,6 +48,7 @@ installServices({
   vibration: webVibration(),
   notifications,
   share: webShare(),
+  screenshots: webScreenshots(),
   rating: webRating({
     settings,
     dialogs,

@@ -3,7 +3,9 @@ import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
 import { distractorScreen } from './distractor/distractorScreen';
 import { aboutScreen } from './outreach/aboutScreen';
+import { bmiScreen } from './percentile/bmiScreen';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
+import { percentileEditScreen } from './percentile/percentileEditScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
 import { homeScreen } from './plan/homeScreen';
@@ -18,9 +20,11 @@ const built: ScreenModule[] = [
   trackShotsScreen,
   futureShotsScreen,
   changeOrderScreen,
+  bmiScreen,
   percentileChartScreen,
   aboutScreen,
   distractorScreen,
+  percentileEditScreen,
 ];
 
 /** Screens whose content comes later show their header, side panel and day strip. */

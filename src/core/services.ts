@@ -5,6 +5,7 @@ import type { Dialogs } from '../platform/dialogs';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { RatingPrompt } from '../platform/rating';
+import type { Screenshots } from '../platform/screenshot';
 import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
@@ -22,6 +23,7 @@ export interface Services {
   vibration: Vibration;
   notifications: NotificationScheduler;
   share: Sharing;
+  screenshots: Screenshots;
   rating: RatingPrompt;
   links: Links;
 }

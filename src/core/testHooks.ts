@@ -2,6 +2,7 @@
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
+import { loadCharts } from './charts';
 import { goTo } from './frame';
 import type { Setting } from './keys';
 import { handleFiredReminder } from './reminderDialogs';
@@ -32,6 +33,15 @@ async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise
   await makedb({ db, settings });
 }
 
+/** The chart drawn in the element `selector`, through the chart library's own registry. */
+async function chartIn(selector: string) {
+  const { echarts } = await loadCharts();
+  const element = document.querySelector<HTMLElement>(selector);
+  const chart = element ? echarts.getInstanceByDom(element) : undefined;
+  if (!chart) throw new Error(`No chart is drawn in ${selector}.`);
+  return chart;
+}
+
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
     sprigly: {
@@ -43,6 +53,12 @@ export function exposeTestHooks(): void {
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
       /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
       drawingCanvas: padCanvas,
+      /** The option a chart was drawn with, as JSON (its formatter functions left out). */
+      chartOption: async (selector: string) =>
+        JSON.parse(JSON.stringify((await chartIn(selector)).getOption())),
+      /** Opens a chart's tooltip at one point, as a finger on it would. */
+      showChartTip: async (selector: string, seriesIndex: number, dataIndex: number) =>
+        (await chartIn(selector)).dispatchAction({ type: 'showTip', seriesIndex, dataIndex }),
     },
   });
 }

@@ -6,7 +6,7 @@ export interface ShareRequest {
   /** A picture as an address or a data URL. */
   image?: string;
   link?: string;
-  /** A file to hand on (a backup, a calendar file); saved as a download where it cannot be shared. */
+  /** A file to hand on (a backup, a calendar file, a screenshot); downloaded where it cannot be shared. */
   file?: File;
 }
 
