@@ -46,6 +46,7 @@ for (const colorScheme of COLOUR_SCHEMES) {
       consoleErrors,
     }) => {
       void consoleErrors;
+      test.setTimeout(180_000);
       await finishedSetup(page);
       await walkScreens(page, check);
     });

@@ -33,7 +33,7 @@ test('the home screen and its popups, then every other screen, with a long name 
   consoleErrors,
 }) => {
   void consoleErrors;
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await installRecorders(page);
   // A long name and Wednesday, the longest weekday, in today's block.
   await page.clock.setFixedTime(localMoment('2026-06-10T10:00:00', 'Europe/London'));

@@ -2,7 +2,7 @@
 // text layout at a large text size. A new screen or popup is added here once and is checked by every walk.
 import type { Page } from '@playwright/test';
 import { openFromPanel } from './appHelpers';
-import { expect } from './fixtures';
+import { expect, type SpriglyHooks } from './fixtures';
 import { fireReminder } from './homeHelpers';
 import {
   byId,
@@ -95,8 +95,16 @@ export async function walkScreens(page: Page, check: ScreenCheck): Promise<void>
   await page.locator('#chartlnk').click();
   await expect(page.locator('section#percentileGrahphs')).toBeVisible();
   await check('the percentile chart screen');
-  await page.getByRole('button', { name: 'Edit saved percentiles' }).click();
+  // With no saved percentile the chart screen offers a new calculation instead of its record link.
+  await page.evaluate(() =>
+    (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('percentileEdit'),
+  );
   await expect(page.locator('section#percentileEdit')).toBeVisible();
+  const question = page.getByRole('dialog', { name: 'Add data?' });
+  await expect(question).toBeVisible();
+  await check('the no-data question of the records');
+  await question.getByRole('button', { name: 'No - Just Looking' }).click();
+  await expect(question).toBeHidden();
   await check('the percentile records screen');
   await openFromPanel(page, 'Main');
   await page.locator('#distractorlnk').click();

@@ -10,17 +10,19 @@ export interface PictureButtonOptions {
   title?: string;
   /** A fuller name for screen readers ("Share on Facebook" for "Share"); it must contain the shown words. */
   spokenName?: string;
+  /** Words for screen readers only, for a small button floating over other content. */
+  wordsHidden?: boolean;
 }
 
 export function pictureButton(
   words: string,
   picture: string,
   tapped: () => void,
-  { id, className, title, spokenName }: PictureButtonOptions = {},
+  { id, className, title, spokenName, wordsHidden }: PictureButtonOptions = {},
 ) {
   return html`<button type="button" class=${className ? `picture-button ${className}` : 'picture-button'}
     id=${id ?? nothing} title=${title ?? nothing} aria-label=${spokenName ?? nothing} @click=${tapped}>
     <img src=${picture} alt="" />
-    <span class="picture-words">${words}</span>
+    <span class=${wordsHidden ? 'visually-hidden' : 'picture-words'}>${words}</span>
   </button>`;
 }
