@@ -201,23 +201,24 @@ test.describe('Change Order', () => {
     ]);
   });
 
-  test('a finger drag changes the order too, and the skip days are marked again on save', async ({
+  test('a finger drag changes the order too, and the skip days stay where they were', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
     await seedFinishedSetup(page, { skipdays: '4', currRowid: '2' });
     await openChangeOrder(page);
+    const skipsBefore = (await plan(page)).filter((row) => row.whereto === 'skip').map((row) => row.rowid);
     await touchDrag(page, spotEntries(page).nth(2), spotEntries(page).nth(0));
     expect(await codes(page)).toEqual(['lleg', 'larm', 'rarm']);
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('lleg##larm##rarm##');
     const after = await plan(page);
-    const skips = after
-      .filter((row) => row.whereto === 'skip' && row.day >= '2026-06-10')
-      .map((row) => row.rowid);
-    expect(skips.slice(0, 3)).toEqual([6, 10, 14]);
+    const skips = after.filter((row) => row.whereto === 'skip').map((row) => row.rowid);
+    expect(skips.slice(0, 3)).toEqual([5, 9, 13]);
+    expect(skips).toEqual(skipsBefore);
+    expect(after.filter((row) => row.whereto === 'skip' && row.dosage !== '0')).toEqual([]);
     expect(after.find((row) => row.rowid === 2)?.whereto).toBe('larm');
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import {
   byId,
+  leaveHomePopup,
   openEditor,
   openSettingsAfterSetup,
   popup,
@@ -17,12 +18,6 @@ const plan = (page: Page) =>
   );
 // Generated on 2026-12-22 (rowid 2); the tests run a week later, today is rowid 9.
 const TODAY = 9;
-
-async function leaveHomePopup(page: Page) {
-  await expect(popup(page, 'homepop')).toBeVisible();
-  await byId(page, 'continuesettings').click();
-  await expect(popup(page, 'homepop')).toBeHidden();
-}
 
 test.describe('the setup screen after setup', () => {
   test.beforeEach(async ({ page }) => {

@@ -125,6 +125,13 @@ export async function openSettingsAfterSetup(page: Page): Promise<void> {
   await expect(setupScreen(page)).toBeVisible();
 }
 
+/** After a save on the settings screen: "Continue" closes the home popup and stays there. */
+export async function leaveHomePopup(page: Page): Promise<void> {
+  await expect(popup(page, 'homepop')).toBeVisible();
+  await byId(page, 'continuesettings').click();
+  await expect(popup(page, 'homepop')).toBeHidden();
+}
+
 /**
  * Records every notification the page shows, made directly or through the service worker, keeping the
  * browser's permission answers.

@@ -8,9 +8,11 @@ import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
 import { offerUpdate } from './core/updateBanner';
+import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { finishPendingRestore, restorePending } from './platform/backupStore';
 import { webDialogs } from './platform/dialogs';
+import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
@@ -44,6 +46,7 @@ installServices({
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,
+  foreground: webForeground(),
   speech: webSpeech(),
   vibration: webVibration(),
   notifications,
@@ -69,4 +72,5 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
+followTheClock();
 enableOffline(offerUpdate);

@@ -2,6 +2,7 @@
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
 import { distractorScreen } from './distractor/distractorScreen';
+import { trackGrowthScreen, trackWeightScreen } from './growth/growthScreens';
 import { aboutScreen } from './outreach/aboutScreen';
 import { bmiScreen } from './percentile/bmiScreen';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
@@ -21,6 +22,8 @@ const built: ScreenModule[] = [
   futureShotsScreen,
   changeOrderScreen,
   bmiScreen,
+  trackGrowthScreen,
+  trackWeightScreen,
   percentileChartScreen,
   aboutScreen,
   distractorScreen,

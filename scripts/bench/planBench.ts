@@ -84,8 +84,12 @@ export async function runPlanBench(
       return () => work(changed);
     });
   const spotsOrders = alternate(
-    { whtoinject: 'rbut##lbut##absR##absL##rleg##lleg##rarm##larm##', skipdays: '5' },
-    { whtoinject: values.whtoinject, skipdays: '7' },
+    { whtoinject: 'rbut##lbut##absR##absL##rleg##lleg##rarm##larm##', skipAnchorRow: '1' },
+    { whtoinject: values.whtoinject, skipAnchorRow: '1' },
+  );
+  const skipIntervals = alternate(
+    { skipdays: '5', skipAnchorRow: '1' },
+    { skipdays: '7', skipAnchorRow: '1' },
   );
   const rewritesMs = {
     'applyDoseToPlan (alternating)': await rewrite(
@@ -99,11 +103,8 @@ export async function runPlanBench(
     'applySpotsToPlan (8 spots)': await rewrite(spotsOrders, (changed) =>
       plan.transaction((tx) => applySpotsToPlan(tx, changed)),
     ),
-    'applySpotsToPlan + applySkipDaysToPlan': await rewrite(spotsOrders, (changed) =>
-      plan.transaction((tx) => {
-        applySpotsToPlan(tx, changed);
-        applySkipDaysToPlan(tx, changed);
-      }),
+    'applySkipDaysToPlan (a new interval)': await rewrite(skipIntervals, (changed) =>
+      plan.transaction((tx) => applySkipDaysToPlan(tx, changed)),
     ),
   };
   return { makedbMs, floorMs, ratio: makedbMs / floorMs, rewritesMs };

@@ -42,6 +42,14 @@ async function chartIn(selector: string) {
   return chart;
 }
 
+/** The option a chart holds now, as JSON (its formatter functions left out); undefined while none is drawn. */
+async function chartOption(selector: string): Promise<unknown> {
+  const { echarts } = await loadCharts();
+  const element = document.querySelector<HTMLElement>(selector);
+  const option = element ? echarts.getInstanceByDom(element)?.getOption() : undefined;
+  return option === undefined ? undefined : JSON.parse(JSON.stringify(option));
+}
+
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
     sprigly: {
@@ -53,9 +61,7 @@ export function exposeTestHooks(): void {
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
       /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
       drawingCanvas: padCanvas,
-      /** The option a chart was drawn with, as JSON (its formatter functions left out). */
-      chartOption: async (selector: string) =>
-        JSON.parse(JSON.stringify((await chartIn(selector)).getOption())),
+      chartOption,
       /** Opens a chart's tooltip at one point, as a finger on it would. */
       showChartTip: async (selector: string, seriesIndex: number, dataIndex: number) =>
         (await chartIn(selector)).dispatchAction({ type: 'showTip', seriesIndex, dataIndex }),

@@ -119,6 +119,8 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
       }
       tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)]);
     });
+    // Generation's skip days are the rows k = i, 2i, ... after row 1 (day 0).
+    settings.write('skipAnchorRow', '1');
     settings.write('finishsetup', '1');
   } catch (error) {
     console.log('Error processing SQ2L: ', (error as SqlError).code ?? error);

@@ -27,6 +27,7 @@ function yesterdayPopup() {
       @click=${() => talk('texttospeakofYest')}>
       <img id="yesterday_big_img" alt="" />
     </button>
+    <p id="yestererror" class="error-line" role="alert"></p>
     <div class="given-missed">
       ${pictureButton('Given', 'img/didit_boy.png', givenShot, { id: 'givenbtn', spokenName: 'Shot given' })}
       ${pictureButton('Missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn', spokenName: 'Shot missed' })}

@@ -1,6 +1,6 @@
 // The rewrites of the future plan that a save after setup asks for, queued as database transactions in order.
 
-import { applyDoseToPlan, applySpotsAndSkipDays, applySpotsToPlan } from '../plan/rewrites';
+import { applyDoseToPlan, restartSkipDays, rewriteSpots } from '../plan/rewrites';
 import { skipInterval } from '../plan/skipInterval';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
@@ -31,19 +31,14 @@ export function rewritePlanAfterSave(editor: EditorId, deps: PlanEditDeps): Prom
     started.push(quietly(applyDoseToPlan(db, settings), 'dose'));
     const skipchanged = Number(session.read('skipchanged'));
     if (skipchanged === 1 && skipInterval(settings.read('skipdays')) !== undefined) {
-      started.push(quietly(applySpotsAndSkipDays(db, settings), 'skip days'));
+      started.push(quietly(restartSkipDays(db, settings), 'skip days'));
       analytics.event('SkipDays', 'Inputed', 'Skipdays', Number(settings.read('skipdays')));
     } else if (skipchanged === 2) {
       // Skip days removed: the spots go back on the days that were skip days.
-      started.push(
-        quietly(
-          db.transaction((tx) => applySpotsToPlan(tx, settings)),
-          'spots',
-        ),
-      );
+      started.push(quietly(rewriteSpots(db, settings), 'spots'));
     }
   } else if (editor === 'boywheretoinject') {
-    started.push(quietly(applySpotsAndSkipDays(db, settings), 'spots'));
+    started.push(quietly(rewriteSpots(db, settings), 'spots'));
   }
   return Promise.all(started).then(() => undefined);
 }
