@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openFromPanel, recordReports } from './appHelpers';
+import { openFromPanel, recordReports, stored } from './appHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('#changeorder');
@@ -160,12 +160,12 @@ test.describe('Change Order', () => {
     await expect(screen(page).locator('.order-entry').last().getByRole('button')).toHaveAccessibleName(
       'Cancel',
     );
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('larm##rarm##lleg##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('larm##rarm##lleg##');
 
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup img')).toHaveAttribute('src', 'img/saved_pp_girl.png');
     await expect(screen(page).locator('#ctoday_inject_img')).toHaveAttribute('src', 'img/ll_areas_girl.png');
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('rarm##lleg##larm##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('rarm##lleg##larm##');
     const order = ['rarm', 'lleg', 'larm'];
     const after = await plan(page);
     expect(after.filter((row) => row.day < '2026-06-10')).toEqual(
@@ -213,7 +213,7 @@ test.describe('Change Order', () => {
     expect(await codes(page)).toEqual(['lleg', 'larm', 'rarm']);
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('lleg##larm##rarm##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('lleg##larm##rarm##');
     const after = await plan(page);
     const skips = after.filter((row) => row.whereto === 'skip').map((row) => row.rowid);
     expect(skips.slice(0, 3)).toEqual([5, 9, 13]);
@@ -234,7 +234,7 @@ test.describe('Change Order', () => {
     expect(await codes(page)).toEqual(['rarm', 'larm', 'lleg']);
     await screen(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('section#main')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('larm##rarm##lleg##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('larm##rarm##lleg##');
     expect(await plan(page)).toEqual(before);
     await openChangeOrder(page);
     expect(await codes(page)).toEqual(['larm', 'rarm', 'lleg']);

@@ -1,5 +1,5 @@
-import { openFromPanel, recordReports, stored } from './appHelpers';
-import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import { openFromPanel, recordReports, stored, storeSettings } from './appHelpers';
+import { expect, reloadApp, seedFinishedSetup, sql, test } from './fixtures';
 import {
   installRecorders,
   localMoment,
@@ -297,7 +297,7 @@ test.describe('the home screen', () => {
       expect.arrayContaining(['img/chartlink_girl.png', 'img/didit_girl.png', 'img/rate_girl.png']),
     );
 
-    await page.evaluate(() => localStorage.setItem('genderchosen', 'boy'));
+    await storeSettings(page, { genderchosen: 'boy' });
     await openFromPanel(page, 'About');
     await openFromPanel(page, 'Main');
     await expect.poll(pictures).toContain('img/la_areas_boy_big.png');
@@ -357,7 +357,7 @@ test.describe('the home screen', () => {
     // Three starts so far (seeding counts two); the picture's prompt waits for nine.
     await rate.click();
     await expect(page.locator('dialog.app-dialog')).toHaveCount(0);
-    for (let start = 4; start <= 9; start++) await page.reload();
+    for (let start = 4; start <= 9; start++) await reloadApp(page);
     await rate.click();
     await expect(prompt).toContainText('Please Rate us? Thanks for your support!');
     await prompt.getByRole('button', { name: 'Rate It Now' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeSettings } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import {
   byId,
@@ -53,7 +54,7 @@ test.describe('the setup screen after setup', () => {
     await byId(page, 'wtinjCancel').click();
 
     const before = await plan(page);
-    await page.evaluate(() => localStorage.setItem('finishdossetup', 'x'));
+    await storeSettings(page, { finishdossetup: 'x' });
     await saveGeneral(page, { name: 'Leo', height: '110', weight: '18' });
     await leaveHomePopup(page);
     await expect(page.locator('#setuppage')).toBeVisible();

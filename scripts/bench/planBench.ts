@@ -2,7 +2,8 @@
 import { CREATE_INJ } from '../../src/core/database';
 import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
 import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
-import { type Database, MemoryFileStore } from '../../src/platform/database';
+import type { Database } from '../../src/platform/database';
+import { DurableState, MemoryStateStore } from '../../src/platform/durable';
 import type { SettingsStore } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
 
@@ -34,7 +35,7 @@ async function medianOf(prepare: () => Promise<() => Promise<unknown>>): Promise
 
 export async function runPlanBench(
   makeSettings: (values: Record<string, string>) => SettingsStore,
-  openDb: () => Database = () => new SqliteDatabase(new MemoryFileStore()),
+  openDb: () => Database = () => new SqliteDatabase(new DurableState(new MemoryStateStore())),
 ): Promise<PlanFigures> {
   const values = {
     whtoinject: 'larm##rarm##lleg##rleg##absL##absR##lbut##rbut##',
