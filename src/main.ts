@@ -11,6 +11,7 @@ import { offerUpdate } from './core/updateBanner';
 import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
+import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
@@ -47,6 +48,7 @@ installServices({
   settings,
   session: memorySession(),
   db,
+  planSnapshot: fileCache(durable, 'homeSnapshot'),
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,

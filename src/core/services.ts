@@ -2,6 +2,7 @@
 import type { SessionAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
 import type { Dialogs } from '../platform/dialogs';
+import type { FileCache } from '../platform/fileCache';
 import type { AppForeground } from '../platform/foreground';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
@@ -17,6 +18,8 @@ export interface Services {
   settings: SettingsStore;
   session: SessionStore;
   db: Database;
+  /** The home screen's last read of the plan, for the next start to paint before the database opens. */
+  planSnapshot: FileCache;
   analytics: UsageAnalytics;
   sessionAnalytics: SessionAnalytics;
   dialogs: Dialogs;

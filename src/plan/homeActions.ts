@@ -2,6 +2,7 @@
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
+import { GetYesterTodayTomorrow } from './homeRead';
 import { MARK } from './marks';
 
 const NOT_STORED = 'The mark could not be saved. Please tap it again.';
@@ -42,6 +43,8 @@ async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Prom
   void closePopup('yesterpopup');
   savedStart(settings.read('genderchosen'));
   savedEnd();
+  // The stored file changed: the read of the three days is kept again for the next start.
+  void GetYesterTodayTomorrow();
 }
 
 export function givenShot(): Promise<void> {

@@ -8,14 +8,13 @@ import type { StripPrefix } from '../core/screenTable';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
 import { showfutureshots } from './futureShots';
-import { GetYesterTodayTomorrow } from './homeScreen';
+import { GetYesterTodayTomorrow } from './homeRead';
+import { localDateText } from './localDays';
 
 const STRIPS: readonly StripPrefix[] = ['f', 'c', 'm', 't', 'w', 'a'];
 // The date is looked at once a minute, and just after each local midnight.
 const CHECK_EVERY_MS = 60_000;
 const AFTER_MIDNIGHT_MS = 50;
-
-const localDate = (now: Date) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 
 let shownDate: string | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -43,7 +42,7 @@ async function readAgain(dayPassed: boolean): Promise<void> {
 }
 
 function check(always: boolean): void {
-  const today = localDate(new Date());
+  const today = localDateText(new Date());
   const dayPassed = shownDate !== undefined && today !== shownDate;
   shownDate = today;
   if (always || dayPassed) {

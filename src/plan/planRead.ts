@@ -42,13 +42,20 @@ export async function readPlanFromYesterday(db: Database, limit: number): Promis
 /** Local yesterday's, today's and tomorrow's plan day, in this order; a day without a row is undefined. */
 export type DaysAroundNow = [yesterday?: PlanDay, today?: PlanDay, tomorrow?: PlanDay];
 
-/** Reads the plan days around now; none when there is no plan yet. */
-export async function readPlanAroundNow(db: Database): Promise<DaysAroundNow> {
+/**
+ * Reads the plan days around now; none when there is no plan yet. `onRead` runs inside the read, with the
+ * local date the slots count from (undefined when no row was found).
+ */
+export async function readPlanAroundNow(
+  db: Database,
+  onRead?: (localDate: string | undefined) => void,
+): Promise<DaysAroundNow> {
   const days: DaysAroundNow = [];
   try {
     await db.transaction((tx) =>
       tx.executeSql(PLAN_AROUND_NOW, [], (rows) => {
         for (const row of rows) days[Number(row.slot)] = toPlanDay(row);
+        onRead?.(rows.length > 0 ? String(rows[0].ltime).slice(0, 10) : undefined);
       }),
     );
   } catch {

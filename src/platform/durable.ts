@@ -8,13 +8,20 @@ export interface StoredState {
   version: number;
   settings: Record<string, string> | undefined;
   file: Uint8Array | undefined;
+  /** A new stamp with every file stored, so a text read from one file is never taken for another's. */
+  fileStamp: string | undefined;
 }
 
 /** What one store writes: the parts that changed since the last store. */
 export interface StateChange {
   settings?: Record<string, string>;
   file?: Uint8Array;
+  /** Given with every `file`. */
+  fileStamp?: string;
 }
+
+/** A stamp no earlier file had, also after the stored data was cleared. */
+export const newFileStamp = (): string => crypto.randomUUID();
 
 /** Where the state lives between runs: IndexedDB in the app, a plain object in unit tests. */
 export interface StateStore {
@@ -98,6 +105,9 @@ export class DurableState {
   private memory = new Map<string, string>();
   private storedSettings: Record<string, string> = {};
   private storedFile: Uint8Array | undefined;
+  private storedFileStamp: string | undefined;
+  /** Counts every change of the database in memory: a commit that wrote, a return to the stored file. */
+  private fileChanges = 0;
   private version = 0;
   private holder: FileHolder | undefined;
   private settingsChanged = false;
@@ -140,11 +150,35 @@ export class DurableState {
     this.storedSettings = { ...state.settings };
     this.memory = new Map(Object.entries(this.storedSettings));
     this.storedFile = state.file;
+    this.storedFileStamp = state.fileStamp;
   }
 
   /** The database file as last stored. */
   get file(): Uint8Array | undefined {
     return this.storedFile;
+  }
+
+  /** The stamp of the stored database file; undefined while none was stored with one. */
+  get fileStamp(): string | undefined {
+    return this.storedFileStamp;
+  }
+
+  /** The database in memory as it is now, as a mark for `stampOf`. */
+  fileMark(): number {
+    return this.fileChanges;
+  }
+
+  /**
+   * Once every change made so far is stored: the stamp of the stored file when it holds the database as it
+   * was at `mark`. Undefined when the database changed since, or its store failed.
+   */
+  async stampOf(mark: number): Promise<string | undefined> {
+    try {
+      await this.stored();
+    } catch {
+      return undefined;
+    }
+    return this.fileChanges === mark ? this.storedFileStamp : undefined;
   }
 
   attach(holder: FileHolder): void {
@@ -175,6 +209,7 @@ export class DurableState {
 
   /** The database committed a change in memory; resolves once it is stored. */
   fileWritten(): Promise<void> {
+    this.fileChanges++;
     this.fileChanged = true;
     return this.changed();
   }
@@ -213,14 +248,20 @@ export class DurableState {
     this.busy = true;
     const change: StateChange = {};
     if (this.settingsChanged) change.settings = Object.fromEntries(this.memory);
-    if (this.fileChanged && this.holder) change.file = this.holder.export();
+    if (this.fileChanged && this.holder) {
+      change.file = this.holder.export();
+      change.fileStamp = newFileStamp();
+    }
     this.settingsChanged = false;
     this.fileChanged = false;
     try {
       if (change.settings || change.file) {
         this.version = await this.store.save(change, this.version);
         if (change.settings) this.storedSettings = change.settings;
-        if (change.file) this.storedFile = change.file;
+        if (change.file) {
+          this.storedFile = change.file;
+          this.storedFileStamp = change.fileStamp;
+        }
       }
       group.resolve();
     } catch (failure) {
@@ -250,6 +291,7 @@ export class DurableState {
     this.memory = new Map(Object.entries(this.storedSettings));
     this.settingsChanged = false;
     this.fileChanged = false;
+    this.fileChanges++;
     this.holder?.restore(this.storedFile);
   }
 
@@ -258,7 +300,12 @@ export class DurableState {
       return await this.store.load();
     } catch (failure) {
       console.warn('The stored data could not be read again:', asError(failure));
-      return { version: this.version, settings: this.storedSettings, file: this.storedFile };
+      return {
+        version: this.version,
+        settings: this.storedSettings,
+        file: this.storedFile,
+        fileStamp: this.storedFileStamp,
+      };
     }
   }
 
@@ -295,7 +342,7 @@ export class DurableState {
  * each save is announced to all. `refusal` makes every save fail with it (null: no error object).
  */
 export class MemoryStateStore implements StateStore {
-  state: StoredState = { version: 0, settings: undefined, file: undefined };
+  state: StoredState = { version: 0, settings: undefined, file: undefined, fileStamp: undefined };
   saves = 0;
   refusal: Error | null | undefined;
   private readonly listeners: Listener[] = [];
@@ -311,6 +358,7 @@ export class MemoryStateStore implements StateStore {
       version: base + 1,
       settings: change.settings ? { ...change.settings } : this.state.settings,
       file: change.file ? change.file.slice() : this.state.file,
+      fileStamp: change.file ? change.fileStamp : this.state.fileStamp,
     };
     this.saves++;
     for (const listener of this.listeners) queueMicrotask(listener);

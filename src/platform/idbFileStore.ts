@@ -1,14 +1,22 @@
-// Keeps the app's state in IndexedDB: the database file, the settings and a version count, as three records
+// Keeps the app's state in IndexedDB: the database file with its stamp, the settings and a version count, as records
 // of one object store. Each save is one strict-durability transaction, so a killed tab finds the old state
 // or the new one, never a mix, and the settings and the plan never disagree. The save reads the version
 // first and refuses (stores nothing) when another window stored since; a BroadcastChannel tells the other
 // windows that a newer state is stored, and a window coming back into view checks for one.
 import type { DatabaseInfo } from './database';
-import { asError, StaleStateError, type StateChange, type StateStore, type StoredState } from './durable';
+import {
+  asError,
+  newFileStamp,
+  StaleStateError,
+  type StateChange,
+  type StateStore,
+  type StoredState,
+} from './durable';
 
 export const STORE = 'files';
 const SETTINGS = 'settings';
 const VERSION = 'version';
+const FILE_STAMP = 'fileStamp';
 
 export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -66,7 +74,10 @@ async function storeChange(
         return;
       }
       next = version + 1;
-      if (change.file) store.put(change.file, info.name);
+      if (change.file) {
+        store.put(change.file, info.name);
+        store.put(change.fileStamp ?? newFileStamp(), FILE_STAMP);
+      }
       if (change.settings) store.put(change.settings, SETTINGS);
       store.put(next, VERSION);
     } catch (error) {
@@ -88,7 +99,7 @@ export async function replaceStoredState(
 ): Promise<void> {
   const idb = await openFileDatabase(info);
   try {
-    const next = await storeChange(idb, info, { file, settings });
+    const next = await storeChange(idb, info, { file, settings, fileStamp: newFileStamp() });
     const channel = channelOf(info);
     channel?.postMessage(next);
     channel?.close();
@@ -109,15 +120,17 @@ export class IndexedDbStateStore implements StateStore {
   async load(): Promise<StoredState> {
     const idb = await this.idb;
     const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
-    const [file, settings, version] = await Promise.all([
+    const [file, settings, version, fileStamp] = await Promise.all([
       request(store.get(this.info.name)),
       request(store.get(SETTINGS)),
       request(store.get(VERSION)),
+      request(store.get(FILE_STAMP)),
     ]);
     return {
       file: file instanceof Uint8Array ? file : undefined,
       settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
       version: typeof version === 'number' ? version : 0,
+      fileStamp: typeof fileStamp === 'string' ? fileStamp : undefined,
     };
   }
 

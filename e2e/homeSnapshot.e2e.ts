@@ -1,0 +1,201 @@
+// The home screen before the database: the last read of the three days paints at once when it was read
+// for today's local date from the file stored now; the database read then confirms or corrects it.
+import type { Page } from '@playwright/test';
+import { stored } from './appHelpers';
+import { expect, sql, test } from './fixtures';
+import { localMoment, planMadeAndOpened } from './homeHelpers';
+
+// The seeded plan rotates larm, rarm, lleg for Mia (a girl), generated on Wednesday 2026-06-10.
+const GENERATED = '2026-06-10T10:00:00';
+const KEY = 'homeSnapshot';
+
+// The requests of the test itself must meet the engine's file, not a service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+/** Holds the SQLite engine's file back until the returned release is called. */
+async function holdEngine(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Records every change of the texts of the home screen's date, dose and place, from the page's start on. */
+async function recordShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Record<string, string[]> = { todaydate: [], todaydose: [], todayplace: [] };
+    Object.assign(window, { shown });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        // A text node changed in place, or new children.
+        const changed = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        const holder = (
+          record.type === 'characterData' ? record.target.parentElement : record.target
+        ) as Element;
+        const id = holder?.id || holder?.parentElement?.id || '';
+        if (!(id in shown)) continue;
+        for (const node of changed) if (node.textContent) shown[id].push(node.textContent);
+      }
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+  });
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shown: Record<string, string[]> }).shown);
+
+/** The slots as the user sees them. */
+const slots = (page: Page) =>
+  page.evaluate(() => {
+    const text = (selector: string) => document.querySelector(`#main ${selector}`)?.textContent ?? '';
+    const src = (id: string) => document.getElementById(id)?.getAttribute('src') ?? '';
+    return {
+      yesterday: [text('.home-day .yesterdaylbl'), src('yesterday_inject_img'), text('#yesterdose')],
+      today: [text('#todaydate'), text('#todaydose .dose-value'), text('#todayplace'), src('today_big_img')],
+      tomorrow: [text('.home-day .tomorrowlbl'), src('tomorrow_inject_img'), text('#tomorrowplace')],
+    };
+  });
+
+const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+
+/** A plan opened at `openedAt` local time, whose home read has been kept for the next start. */
+async function readAndKept(page: Page, zone: string, openedAt: string): Promise<void> {
+  await planMadeAndOpened(page, zone, GENERATED, openedAt);
+  await expect.poll(() => kept(page)).toContain(openedAt.slice(0, 10));
+}
+
+const MONDAY = {
+  yesterday: ['Sunday', 'img/ll_areas_girl.png', ' 0.9mg'],
+  today: ['2026-06-15', '0.9', 'Left arm', 'img/la_areas_girl_big.png'],
+  tomorrow: ['Tuesday', 'img/ra_areas_girl.png', 'Right arm'],
+};
+
+const reopenings: [string, string, string, string][] = [
+  ['Asia/Tokyo', 'at 10:00', '2026-06-15T10:00:00', '2026-06-15T21:00:00'],
+  // 08:30 in Tokyo is 23:30 UTC of the day before: the UTC date changes within the local day.
+  ['Asia/Tokyo', 'in the hour before UTC midnight', '2026-06-15T08:30:00', '2026-06-15T09:30:00'],
+  ['America/Los_Angeles', 'at 23:59', '2026-06-15T07:00:00', '2026-06-15T23:59:30'],
+];
+for (const [zone, when, readAt, reopenedAt] of reopenings) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test(`a start later the same local day ${when} shows the kept days before the database opens`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      void consoleErrors;
+      await recordShown(page);
+      await readAndKept(page, zone, readAt);
+      await page.clock.setFixedTime(localMoment(reopenedAt, zone));
+      const release = await holdEngine(page);
+      await page.reload();
+      await expect.poll(() => slots(page)).toEqual(MONDAY);
+      release();
+      await expect.poll(() => stored(page, 'settings', 'currRowid')).toBe('7');
+      expect(await slots(page)).toEqual(MONDAY);
+      expect((await shown(page)).todaydate).toEqual(['2026-06-15']);
+    });
+  });
+}
+
+for (const zone of ['Asia/Tokyo', 'America/Los_Angeles']) {
+  test.describe(`across local midnight in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the days kept for the day before are never shown', async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      await recordShown(page);
+      await readAndKept(page, zone, '2026-06-15T23:59:00');
+      await page.clock.setFixedTime(localMoment('2026-06-16T00:00:30', zone));
+      const release = await holdEngine(page);
+      await page.reload();
+      await page.locator('#main').waitFor();
+      await page.waitForFunction(() => 'sprigly' in globalThis);
+      expect(await slots(page)).toEqual({
+        yesterday: ['Yesterday', '', ''],
+        today: ['', '', '', ''],
+        tomorrow: ['Tomorrow', '', ''],
+      });
+      release();
+      await expect(page.locator('#todaydate')).toHaveText('2026-06-16');
+      await expect(page.locator('#todayplace')).toHaveText('Right arm');
+      expect((await shown(page)).todaydate).toEqual(['2026-06-16']);
+    });
+  });
+}
+
+test.describe('a plan changed since the kept read', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('is shown from the database only: the kept days of the earlier file never paint', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await recordShown(page);
+    await readAndKept(page, 'America/New_York', '2026-06-15T10:00:00');
+    await sql(page, "UPDATE inj SET dosage = '1.4' WHERE dateofinject >= '2026-06-15'");
+    const release = await holdEngine(page);
+    await page.reload();
+    await page.waitForFunction(() => 'sprigly' in globalThis);
+    await expect(page.locator('#todayplace')).toHaveText('');
+    release();
+    await expect(page.locator('#todaydose .dose-value')).toHaveText('1.4');
+    expect((await shown(page)).todaydose).toEqual(['1.4']);
+  });
+
+  test('a kept read that disagrees with the database is corrected in every slot', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await readAndKept(page, 'America/New_York', '2026-06-15T10:00:00');
+    // A kept read for the stored file that says otherwise: a skip day yesterday, another spot and dose
+    // today, no tomorrow.
+    await page.evaluate((key) => {
+      const entry = JSON.parse(localStorage.getItem(key) ?? '');
+      const snapshot = JSON.parse(entry.text);
+      const [yesterday, today] = snapshot.days;
+      snapshot.days = [
+        { ...yesterday, whereto: 'skip', dosage: '0' },
+        { ...today, whereto: 'rleg', dosage: '2.5' },
+        null,
+      ];
+      localStorage.setItem(key, JSON.stringify({ ...entry, text: JSON.stringify(snapshot) }));
+    }, KEY);
+    const release = await holdEngine(page);
+    await page.reload();
+    await expect
+      .poll(() => slots(page))
+      .toEqual({
+        yesterday: ['Sunday', 'img/skip_girl.png', ' Skip Day '],
+        today: ['2026-06-15', '2.5', 'Right leg', 'img/rl_areas_girl_big.png'],
+        tomorrow: ['Tomorrow', '', ''],
+      });
+    release();
+    await expect.poll(() => slots(page)).toEqual(MONDAY);
+    await page.getByRole('button', { name: /Sunday/ }).click();
+    await expect(page.getByRole('button', { name: 'Shot given' })).toBeVisible();
+  });
+});
+
+test.describe('a mark of yesterday', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('is kept for the next start with the file that holds it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await readAndKept(page, 'Asia/Tokyo', '2026-06-15T10:00:00');
+    const before = await kept(page);
+    await page.getByRole('button', { name: /Sunday/ }).click();
+    await page.getByRole('button', { name: 'Shot given' }).click();
+    await expect.poll(() => kept(page)).not.toBe(before);
+    expect(JSON.parse(JSON.parse((await kept(page)) ?? '').text).days[0].missed).toBe('2');
+    const release = await holdEngine(page);
+    await page.reload();
+    await expect.poll(() => slots(page)).toEqual(MONDAY);
+    release();
+  });
+});

@@ -1,0 +1,108 @@
+// Filling the home screen: its slots and popups from the plan days around now. At the first showing of a
+// run the days kept from the last read paint at once, when they were read for today's local date from the
+// file stored now; the plan read then confirms or corrects every slot, and is kept for the next start.
+import { settingKeys } from '../core/keys';
+import { services } from '../core/services';
+import { STRIP_LABELS, showWeekday } from './dayStrip';
+import { type HomeSlots, homeSlots, type TodaySlot, type TomorrowSlot, type YesterdaySlot } from './homeFill';
+import { snapshotDays, snapshotText } from './homeSnapshot';
+import { localDateText } from './localDays';
+import { type DaysAroundNow, readPlanAroundNow } from './planRead';
+
+function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+/** A slot without a plan row shows no picture. */
+function setPicture(id: string, path: string | undefined): void {
+  const el = document.getElementById(id);
+  if (!(el instanceof HTMLImageElement)) return;
+  if (path === undefined) el.removeAttribute('src');
+  else el.src = path;
+}
+
+function showYesterday(slot: YesterdaySlot | undefined): void {
+  setPicture('yesterday_inject_img', slot?.smallPicture);
+  setPicture('yesterday_big_img', slot?.bigPicture);
+  for (const id of ['givenbtn', 'missedbtn']) {
+    const button = document.getElementById(id);
+    if (button) button.hidden = slot?.skip ?? true;
+  }
+  setText('yesterdose', slot?.doseText ?? '');
+  setText('yesterplace', slot?.place ?? '');
+  setText('yestererror', '');
+  showWeekday('yesterday', slot ? slot.weekday : STRIP_LABELS.yesterday);
+}
+
+function showToday(slot: TodaySlot | undefined): void {
+  setPicture('today_big_img', slot?.bigPicture);
+  setText('todayname', slot?.name ?? '');
+  setText('todaydate', slot?.date ?? '');
+  const dose = document.querySelector('#todaydose .dose-value');
+  if (dose) dose.textContent = slot?.dosage ?? '';
+  showWeekday('today', slot ? slot.weekday : STRIP_LABELS.today);
+  setText('todayshotday', slot?.weekday ?? '');
+  setText('todayplace', slot?.place ?? '');
+  setText('todaytime', slot?.time ?? '');
+}
+
+function showTomorrow(slot: TomorrowSlot | undefined): void {
+  setPicture('tomorrow_inject_img', slot?.smallPicture);
+  setPicture('tomorrow_big_img', slot?.bigPicture);
+  setText('tomorrowplace', slot?.place ?? '');
+  setText('tomorrowdose', slot?.doseText ?? '');
+  showWeekday('tomorrow', slot ? slot.weekday : STRIP_LABELS.tomorrow);
+}
+
+/**
+ * Keeps what the marks and the spoken sentences need; the skip-day rewrite's settings only from a read of
+ * the database itself.
+ */
+function remember({ yesterday, today }: HomeSlots, fromDatabase: boolean): void {
+  const { settings, session } = services();
+  // A day without a row leaves nothing to mark or speak.
+  session.write('YesterdayDate', yesterday?.dateofinject ?? '');
+  session.write('texttospeakofYest', yesterday?.sentence ?? '');
+  session.write('texttospeakof', today?.sentence ?? '');
+  if (today && fromDatabase) {
+    try {
+      settings.write('todaysdosage', today.dosage);
+      settings.write('currRowid', String(today.rowid));
+    } catch (error) {
+      console.warn("Today's plan row could not be remembered:", error);
+    }
+  }
+}
+
+/** Fills every slot from `days`: a slot without a day is shown empty. */
+function show(days: DaysAroundNow, fromDatabase: boolean): void {
+  const { settings } = services();
+  const slots = homeSlots(days, {
+    name: settings.read('name') ?? settingKeys.name.first,
+    timeofinjection: settings.read('timeofinjection') ?? '',
+    genderchosen: settings.read('genderchosen'),
+  });
+  showYesterday(slots.yesterday);
+  showToday(slots.today);
+  showTomorrow(slots.tomorrow);
+  remember(slots, fromDatabase);
+}
+
+let readThisRun = false;
+
+/** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
+export async function GetYesterTodayTomorrow(): Promise<void> {
+  const { db, planSnapshot } = services();
+  if (!readThisRun) {
+    const kept = snapshotDays(planSnapshot.read(), localDateText(new Date()));
+    if (kept) show(kept, false);
+  }
+  let read: { mark: number; localDate: string } | undefined;
+  const days = await readPlanAroundNow(db, (localDate) => {
+    if (localDate !== undefined) read = { mark: planSnapshot.mark(), localDate };
+  });
+  readThisRun = true;
+  show(days, true);
+  if (read) void planSnapshot.keep(read.mark, snapshotText(read.localDate, days));
+}
