@@ -56,6 +56,11 @@ describe('checking a backup', () => {
     image.close();
   });
 
+  it("accepts a backup made by an earlier version, without the plan's date index", async () => {
+    const { text } = await backupText(['DROP INDEX inj_dateofinject']);
+    expect((await checkBackup(text)).ok).toBe(true);
+  });
+
   it('accepts a backup of an unfinished setup with no plan rows', async () => {
     const { text } = await backupText(['DELETE FROM inj']);
     const unfinished = edited(text, (c) => Object.assign(c.settings, { finishsetup: 'x' }));

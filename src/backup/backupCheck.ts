@@ -1,7 +1,13 @@
 // Checks a backup file fully before anything of the app's data is touched: its size, format and
 // version, the database file (opened apart, read-only) with exactly the app's four tables and a whole
 // plan or none, and known settings keys with values of a sane length. Each refusal is one sentence.
-import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
+import {
+  CREATE_HEIGHTTR,
+  CREATE_INJ,
+  CREATE_INJ_DATE_INDEX,
+  CREATE_PERCENTILE,
+  CREATE_WEIGHTTR,
+} from '../core/database';
 import type { Setting } from '../core/keys';
 import { PLAN_DAYS } from '../plan/generate';
 import { MARK } from '../plan/marks';
@@ -117,7 +123,12 @@ async function checkDatabase(bytes: Uint8Array, setupFinished: boolean): Promise
   }
 }
 
-/** Exactly the app's four tables, as the app creates them, and the index SQLite keeps for `inj.id`. */
+const DATE_INDEX = CREATE_INJ_DATE_INDEX.replace('IF NOT EXISTS ', '');
+
+/**
+ * Exactly the app's four tables, as the app creates them, the index SQLite keeps for `inj.id`, and the
+ * plan's date index (absent from a backup of an earlier version).
+ */
 function checkSchema(image: DatabaseImage): Refusal | undefined {
   const objects = image.rows('SELECT type, name, tbl_name, sql FROM sqlite_schema');
   const tables = objects.filter((o) => o.type === 'table');
@@ -132,7 +143,8 @@ function checkSchema(image: DatabaseImage): Refusal | undefined {
     o.sql === null &&
     o.tbl_name === 'inj' &&
     String(o.name).startsWith('sqlite_autoindex_inj_');
-  if (!others.every(ownIndex)) return REFUSALS.changedTable;
+  const dateIndex = (o: (typeof objects)[number]) => o.type === 'index' && o.sql === DATE_INDEX;
+  if (!others.every((o) => ownIndex(o) || dateIndex(o))) return REFUSALS.changedTable;
   return undefined;
 }
 

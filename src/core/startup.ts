@@ -2,6 +2,7 @@
 // and device ready (saved popup, rating counter, analytics, reminders, back key, taps, session analytics).
 import { config } from '../config';
 import { askForRating } from '../outreach/rating';
+import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
 import { advanceRatingCounter } from './ratingCounter';
 import { handleFiredReminder } from './reminderDialogs';
@@ -23,6 +24,7 @@ export function homeFirstBuilt(): void {
   const { settings, db, analytics } = services();
   if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
   runUpgrades({ db, settings, analytics });
+  indexThePlan(db).catch((error: unknown) => console.warn('The plan could not be indexed:', error));
 }
 
 /** One step of device ready; a failing step is logged and the next ones still run. */

@@ -1,5 +1,11 @@
 // Plan generation: 5826 plan rows and the first height and weight entries, in one transaction.
-import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
+import {
+  CREATE_HEIGHTTR,
+  CREATE_INJ,
+  CREATE_INJ_DATE_INDEX,
+  CREATE_PERCENTILE,
+  CREATE_WEIGHTTR,
+} from '../core/database';
 import { CM_PER_INCH as INCH_CM, LB_PER_KG as KG_LB } from '../core/units';
 import type { Database, SqlError } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
@@ -99,7 +105,13 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
   running.add(db);
   try {
     await db.transaction((tx) => {
-      for (const create of [CREATE_PERCENTILE, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_INJ])
+      for (const create of [
+        CREATE_PERCENTILE,
+        CREATE_HEIGHTTR,
+        CREATE_WEIGHTTR,
+        CREATE_INJ,
+        CREATE_INJ_DATE_INDEX,
+      ])
         tx.executeSql(create);
       tx.executeSql('DELETE FROM inj');
       if (entries) {

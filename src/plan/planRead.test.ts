@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settingsWith, setupValues, testDatabase } from '../testing/db';
-import { makedb } from './generate';
-import { readPlanAroundNow } from './planRead';
+import { CREATE_INJ, indexThePlan } from '../core/database';
+import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from './generate';
+import { PLAN_AROUND_NOW, PLAN_FROM_YESTERDAY, readPlanAroundNow } from './planRead';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,5 +45,54 @@ describe('the days around the local today', () => {
 
   it('without a plan every slot is empty', async () => {
     expect(await readPlanAroundNow(testDatabase().db)).toEqual([]);
+  });
+});
+
+/** How SQLite runs `statement`: the detail lines of its query plan. */
+async function queryPlan(
+  db: ReturnType<typeof testDatabase>['db'],
+  statement: string,
+  params = [] as number[],
+) {
+  return (await query(db, `EXPLAIN QUERY PLAN ${statement}`, params)).map((row) => String(row.detail));
+}
+
+describe('the plan reads of the home screen, the strips and Future Shots', () => {
+  const searchesTheIndex = async (db: ReturnType<typeof testDatabase>['db']) => {
+    for (const [statement, params] of [
+      [PLAN_AROUND_NOW, []],
+      [PLAN_FROM_YESTERDAY, [10]],
+    ] as const) {
+      const steps = await queryPlan(db, statement, [...params]);
+      expect(steps.some((step) => step.startsWith('SEARCH inj USING INDEX inj_dateofinject'))).toBe(true);
+      expect(steps.filter((step) => /SCAN|TEMP B-TREE/.test(step))).toEqual([]);
+    }
+  };
+
+  it('search the date index of a generated plan rather than scanning it', async () => {
+    const { db } = testDatabase();
+    await makedb({ db, settings: settingsWith(setupValues) });
+    await searchesTheIndex(db);
+  });
+
+  it('search it too in a plan made by an earlier version, once indexed at the start; again changes nothing', async () => {
+    const { db } = testDatabase();
+    const rows = planRows(readPlanInputs(settingsWith(setupValues)), new Date());
+    await db.transaction((tx) => {
+      tx.executeSql(CREATE_INJ);
+      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)]);
+    });
+    expect((await queryPlan(db, PLAN_AROUND_NOW)).some((step) => step.startsWith('SCAN inj'))).toBe(true);
+    await indexThePlan(db);
+    await searchesTheIndex(db);
+    const schema = await query(db, 'SELECT name, sql FROM sqlite_schema');
+    await indexThePlan(db);
+    expect(await query(db, 'SELECT name, sql FROM sqlite_schema')).toEqual(schema);
+  });
+
+  it('leave a start without a plan as it was', async () => {
+    const { db } = testDatabase();
+    await indexThePlan(db);
+    expect(await query(db, 'SELECT name FROM sqlite_schema')).toEqual([]);
   });
 });
