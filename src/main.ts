@@ -6,7 +6,6 @@ import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
-import { exposeTestHooks } from './core/testHooks';
 import { offerUpdate } from './core/updateBanner';
 import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
@@ -69,7 +68,8 @@ installServices({
 });
 
 // Browser tests and the benchmark reach the running app through these; the production build has none.
-if (import.meta.env.MODE === 'e2e') exposeTestHooks();
+// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load.
+if (import.meta.env.MODE === 'e2e') (await import('./core/testHooks')).exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),

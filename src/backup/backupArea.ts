@@ -1,7 +1,6 @@
 // The backup area of the setup screen: "Save a backup" once setup is finished, "Restore a backup" always.
 // A backup goes out as one file through the sharing contract; a restore checks the chosen file fully,
 // asks before replacing anything, and then starts the app again on the restored data.
-import './backup.css';
 import { html } from 'lit';
 import { config } from '../config';
 import { showActionMessage } from '../core/actionMessage';

@@ -57,6 +57,11 @@ export function screenContent(id: ScreenId): HTMLElement | undefined {
   return built.get(id)?.content;
 }
 
+/** Content that a screen builds after its first build (its code loaded later) gets the built hook too. */
+export function contentBuilt(content: HTMLElement): void {
+  hooks.built?.(content);
+}
+
 /** Makes `id` the visible screen, building it first when this run has not needed it yet. */
 export function goTo(id: ScreenId): void {
   const navigation = ++navigations;

@@ -1,7 +1,7 @@
 // A screen whose code loads the first time it is needed, so it never weighs on the app's first load.
 // The loaded module's own first build and showings run once its code is in; a showing asked for while
 // it loads runs then, unless another screen has been shown since.
-import { currentScreen, type ScreenModule } from './frame';
+import { contentBuilt, currentScreen, type ScreenModule } from './frame';
 import { lazyImport } from './lazyImport';
 import type { ScreenId } from './screenTable';
 
@@ -14,6 +14,7 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
       (module) => {
         content.replaceChildren();
         module.firstBuilt?.(content);
+        contentBuilt(content);
         return module;
       },
       (error: unknown) => {

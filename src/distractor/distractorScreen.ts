@@ -24,7 +24,6 @@ import {
   WIDTH_RANGE,
   widthFrom,
 } from './padRules';
-import './distractor.css';
 
 const VIBRATION_MS = 3000;
 const WIDTH_POPUP = 'drawing-line-width_pop';

@@ -17,7 +17,6 @@ import { addEntry, changeEntries, deleteEntries, type LogRow, readLog } from './
 import { entryTemplate, growthIds, type ListedEntry, screenTemplate } from './growthTemplates';
 import { displayUnitOf, type GrowthTwin } from './growthTwins';
 import { entryKey, isCalendarDate, shownText, storedText } from './growthValues';
-import './growth.css';
 
 const BAD_DATE = '*Bad Date!';
 const BAD_VALUE = '*Bad Value!';

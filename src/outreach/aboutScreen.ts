@@ -4,7 +4,6 @@ import type { ScreenModule } from '../core/frame';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from '../plan/dayStrip';
 import { contactLinks } from './contactLinks';
-import './about.css';
 
 /** The version label, with the database level and whether setup is finished. */
 export function versionLabel(appliedPatch: string | undefined, finishsetup: string | undefined): string {

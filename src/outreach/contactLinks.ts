@@ -2,7 +2,6 @@
 import { html } from 'lit';
 import { config } from '../config';
 import { services } from '../core/services';
-import './contactLinks.css';
 
 function openLink(event: Event, address: string): void {
   event.preventDefault();

@@ -23,7 +23,6 @@ import {
   weightIn,
   weightToStore,
 } from './storedUnits';
-import './percentile.css';
 
 interface Controls {
   units: HTMLInputElement;

@@ -14,7 +14,6 @@ import { childSeries, curveSexOf, percentileChartOption } from './chartOption';
 import { loadPercentileKit } from './loadKit';
 import { noDataLink } from './noData';
 import { readChartRecords } from './percentileRecords';
-import './percentile.css';
 
 type Chart = ReturnType<Charts['echarts']['init']>;
 

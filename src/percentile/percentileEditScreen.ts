@@ -11,7 +11,6 @@ import { services } from '../core/services';
 import type { Row } from '../platform/database';
 import { noDataLink } from './noData';
 import { deleteRecord, type RecordKey, readAllRecords } from './percentileRecords';
-import './percentile.css';
 
 let noDataArea: HTMLElement;
 let list: HTMLElement;

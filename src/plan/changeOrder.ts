@@ -15,7 +15,6 @@ import { services } from '../core/services';
 import { type OrderEntry, orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
 import { getplace, readSpotList } from './spots';
-import './changeOrder.css';
 
 let section: HTMLElement;
 let listHolder: HTMLElement;

@@ -13,7 +13,6 @@ import { dateCell, doseCell, FIRST_DAYS_AHEAD, LAST_DAYS_AHEAD } from './futureS
 import { comingShotsText } from './futureShotsText';
 import { type PlanDay, readPlanFromYesterday } from './planRead';
 import { getpic, getplace } from './spots';
-import './futureShots.css';
 
 let choice: HTMLSelectElement;
 let listArea: HTMLElement;

@@ -1,5 +1,4 @@
 // The home screen `main`: yesterday's, today's and tomorrow's shot from the plan, read at each showing.
-import './homeScreen.css';
 import { render } from 'lit';
 import type { ScreenModule } from '../core/frame';
 import { hideLoading } from '../core/loading';

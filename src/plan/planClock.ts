@@ -2,12 +2,11 @@
 // changes while it is shown (midnight, or a new time zone), the home screen and every day strip read
 // the plan again, and Future Shots, when shown, lists from the new yesterday. The home screen's popups
 // of the days that have passed are closed, so a tap never marks the wrong day.
-import { currentScreen } from '../core/frame';
+import { currentScreen, showAgain } from '../core/frame';
 import { closePopup } from '../core/popup';
 import type { StripPrefix } from '../core/screenTable';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
-import { showfutureshots } from './futureShots';
 import { GetYesterTodayTomorrow } from './homeRead';
 import { localDateText } from './localDays';
 
@@ -34,11 +33,9 @@ async function readAgain(dayPassed: boolean): Promise<void> {
     if (document.getElementById(`${prefix}today_inject_img`))
       reads.push(simpleGetYesterDayTodayTommorrow(prefix));
   }
-  if (currentScreen() === 'futureShotspage') {
-    const choice = document.getElementById('daysahead') as HTMLSelectElement | null;
-    reads.push(showfutureshots(Number(choice?.value ?? 10)));
-  }
   await Promise.all(reads);
+  // Future Shots lists from the new yesterday when shown again.
+  if (currentScreen() === 'futureShotspage') showAgain();
 }
 
 function check(always: boolean): void {

@@ -24,7 +24,6 @@ import {
   saveMarks,
 } from './trackShotsData';
 import { dateFromToggleKey, dateKey, dateKeyOf, kindOf, type ToggleKind, toggleKey } from './trackShotsKeys';
-import './trackShots.css';
 
 const FIRST_SCREENFUL = 16;
 const CHUNK = 400;

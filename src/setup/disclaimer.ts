@@ -1,5 +1,4 @@
 // The terms of use (`disclaimer`), reached from the setup screen's terms link.
-import './setup.css';
 import { html, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';

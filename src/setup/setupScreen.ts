@@ -1,6 +1,5 @@
 // The setup screen (`setuppage`): four editor tiles, the terms, the start and home popups. Before setup is
 // finished it collects what the plan is made from; afterwards it is the settings screen.
-import './setup.css';
 import { html, render } from 'lit';
 import { backupArea, showBackupArea } from '../backup/backupArea';
 import { goTo, type ScreenModule } from '../core/frame';
