@@ -105,13 +105,7 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
   running.add(db);
   try {
     await db.transaction((tx) => {
-      for (const create of [
-        CREATE_PERCENTILE,
-        CREATE_HEIGHTTR,
-        CREATE_WEIGHTTR,
-        CREATE_INJ,
-        CREATE_INJ_DATE_INDEX,
-      ])
+      for (const create of [CREATE_PERCENTILE, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_INJ])
         tx.executeSql(create);
       tx.executeSql('DELETE FROM inj');
       if (entries) {
@@ -134,6 +128,8 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
         settings.write('skipAnchorRow', '1');
         settings.write('finishsetup', '1');
       });
+      // Built once over all the rows, which is quicker than growing it row by row.
+      tx.executeSql(CREATE_INJ_DATE_INDEX);
     });
     return true;
   } catch (error) {
