@@ -32,11 +32,16 @@ interface Committed {
 
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly opened: Promise<Sqlite3>;
+  private openedOnce: Promise<Sqlite3> | undefined;
   private db: OoDb | undefined;
 
-  constructor(private readonly durable: DurableState) {
-    this.opened = this.open();
+  constructor(private readonly durable: DurableState) {}
+
+  // The engine loads with the first use, not at construction: its start blocks the main thread for a while,
+  // and a screen painted from what is already in memory is painted first.
+  private get opened(): Promise<Sqlite3> {
+    this.openedOnce ??= this.open();
+    return this.openedOnce;
   }
 
   private async open(): Promise<Sqlite3> {
