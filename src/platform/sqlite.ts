@@ -1,6 +1,6 @@
 // The database contract on the official SQLite WebAssembly build. The database lives in memory on the main
 // thread; its file is stored with the settings by the durable state after each committed change.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Row, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 import type { DurableState } from './durable';
@@ -12,9 +12,12 @@ let engine: Promise<Sqlite3> | undefined;
 
 /** Loads the SQLite engine once per page (or Node process). */
 export function loadSqlite(): Promise<Sqlite3> {
-  // The engine accepts print hooks although its typings do not list them.
-  const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
-  engine ??= init({ print: () => {}, printErr: (...args: unknown[]) => console.warn(...args) });
+  // Its script is a chunk of its own, apart from the first load: the home screen can paint without it.
+  engine ??= import('@sqlite.org/sqlite-wasm').then(({ default: module }) => {
+    // The engine accepts print hooks although its typings do not list them.
+    const init = module as unknown as (options: object) => Promise<Sqlite3>;
+    return init({ print: () => {}, printErr: (...args: unknown[]) => console.warn(...args) });
+  });
   return engine;
 }
 
