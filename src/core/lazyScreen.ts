@@ -5,6 +5,13 @@ import { contentBuilt, currentScreen, type ScreenModule } from './frame';
 import { lazyImport } from './lazyImport';
 import type { ScreenId } from './screenTable';
 
+const loads: Promise<unknown>[] = [];
+
+/** Settles once every screen whose code has begun to load is built (or failed to load). */
+export function screensBuilt(): Promise<void> {
+  return Promise.allSettled(loads).then(() => undefined);
+}
+
 export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): ScreenModule {
   let content: HTMLElement;
 
@@ -33,7 +40,7 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
     id,
     firstBuilt(area) {
       content = area;
-      void built().catch(() => {});
+      loads.push(built().catch(() => {}));
     },
     shown(area) {
       built().then(

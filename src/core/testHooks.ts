@@ -4,6 +4,7 @@ import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
 import { loadCharts } from './charts';
 import { goTo } from './frame';
+import { screensBuilt } from './lazyScreen';
 import type { Setting } from './keys';
 import { handleFiredReminder } from './reminderDialogs';
 import { services } from './services';
@@ -26,6 +27,8 @@ const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
 
 /** Stores the example entries (with `values` over them) and builds the plan with the app's own generation. */
 async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise<void> {
+  // The first screen's build writes its first values; the seed comes after it, as a user's entries would.
+  await screensBuilt();
   const { db, settings } = services();
   for (const [key, value] of Object.entries({ ...EXAMPLE_SETUP, ...values })) {
     if (value !== undefined) settings.write(key as Setting, value);
