@@ -80,7 +80,13 @@ test.describe('Change Order', () => {
     await expect(today).toHaveClass(/today/);
     await expect(today.locator('.order-weekday')).toHaveText('Wednesday');
     expect(await today.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(117, 148, 255)');
-    expect(await today.locator('.order-weekday').evaluate((el) => getComputedStyle(el).fontSize)).toBe('9px');
+    // The weekday is in the dark ink that reads on the highlight, at a size that grows with the text size.
+    expect(
+      await today.locator('.order-weekday').evaluate((el) => {
+        const { color, fontSize } = getComputedStyle(el);
+        return { color, fontSize };
+      }),
+    ).toEqual({ color: 'rgb(13, 22, 51)', fontSize: '12px' });
     await expect(spotEntries(page).first().locator('.drag-handle')).toHaveAttribute(
       'src',
       'img/dragicon.png',

@@ -78,6 +78,9 @@ test.describe('Percentile chart', () => {
     await expect(appDialog(page)).toHaveCount(0);
 
     // Dragging the left handle of the slider under the chart along the age axis zooms in.
+    await chartScreen(page)
+      .locator('#pcontainer')
+      .evaluate((chart) => chart.scrollIntoView({ block: 'end' }));
     const box = await chartScreen(page).locator('#pcontainer').boundingBox();
     if (!box) throw new Error('The chart has no box.');
     const y = box.y + box.height - 20;

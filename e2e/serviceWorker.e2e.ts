@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { COLOUR_SCHEMES, expectAccessible } from './a11yHelpers';
 import { type DistServer, serveDistCopy } from './distServer';
 import { expect, test } from './fixtures';
 
@@ -47,6 +48,10 @@ test('a new version downloads in the background and takes over only when the par
   });
   const banner = page.locator('#update_banner');
   await expect(banner).toContainText('A new version is ready');
+  for (const colorScheme of COLOUR_SCHEMES) {
+    await page.emulateMedia({ colorScheme });
+    await expectAccessible(page, `the update banner (${colorScheme})`);
+  }
   // Until the tap, the page keeps running on the old version.
   expect(await page.evaluate(() => caches.keys())).toEqual(expect.arrayContaining(cachesBefore));
 

@@ -19,6 +19,7 @@ import {
 } from './faces.mjs';
 import * as icon from './icons.mjs';
 import {
+  appIcon,
   dragHandle,
   iconView,
   menuIcon,
@@ -84,21 +85,21 @@ function spotRow([base, what, spot], big) {
 const pill = (base, word, glyph, what, where) => ({
   base: `${base}_{s}`,
   paired: true,
-  what: `pill button "${word.replace('\n', ' ')}" with ${what}`,
+  what: `round face of the button "${word.replace('\n', ' ')}": ${what} (the word is the app's text)`,
   where,
   view: pillView,
-  cssWidth: 120,
-  draw: (sex) => pillButton(sex, { word, icon: glyph }),
+  cssWidth: 48,
+  draw: (sex) => pillButton(sex, { icon: glyph }),
 });
 
 const tile = (base, word, glyph, what, where, extra = {}) => ({
   base: `${base}_{s}`,
   paired: true,
-  what: `square link "${word}" with ${what}`,
+  what: `square link "${word}": ${what} (the word is the app's text)`,
   where,
   view: tileView,
-  cssWidth: 96,
-  draw: (sex) => linkTile(sex, { word, glyph: glyph(white), ...extra }),
+  cssWidth: 64,
+  draw: (sex) => linkTile(sex, { glyph: glyph(white), ...extra }),
 });
 
 const rateStars = () =>
@@ -161,16 +162,16 @@ const pairedRows = [
   {
     base: 'choose4_{s}',
     paired: true,
-    what: 'hint "Choose 2+ spots" with an exclamation mark, light pill the size of Save',
+    what: 'hint face: an exclamation mark in a light disc, the size of the Save face',
     where: 'spots editor, shown for 2 s in place of Save when fewer than two spots are chosen',
     view: pillView,
-    cssWidth: 120,
+    cssWidth: 48,
     draw: chooseHint,
   },
   {
     base: 'start_{s}',
     paired: true,
-    what: 'launch card: the child cheering, a "Let\'s go!" bubble and a play button',
+    what: 'launch card: the child cheering among stars, and a play button',
     where: 'setup start popup and home popup, goes to the home screen',
     view: launchView,
     cssWidth: 300,
@@ -179,7 +180,7 @@ const pairedRows = [
   {
     base: 'saved_pp_{s}',
     paired: true,
-    what: 'a "Saved!" rosette with a tick',
+    what: 'a rosette with a big tick',
     where: 'the saved popup after every save',
     view: savedView,
     cssWidth: 160,
@@ -188,7 +189,7 @@ const pairedRows = [
   {
     base: 'didit_{s}',
     paired: true,
-    what: 'the child grinning, green tick badge, "Did it!": shot given',
+    what: 'the child grinning, green tick badge: shot given',
     where: 'Track Shots pairs, home screen yesterday popup',
     view: shotTileView,
     cssWidth: 100,
@@ -197,7 +198,7 @@ const pairedRows = [
   {
     base: 'oops_{s}',
     paired: true,
-    what: 'the child saying "oh!", orange cross badge, "Oops!": shot missed',
+    what: 'the child saying "oh!", orange cross badge: shot missed',
     where: 'Track Shots pairs, home screen yesterday popup',
     view: shotTileView,
     cssWidth: 100,
@@ -245,7 +246,7 @@ const pairedRows = [
     (c) => icon.fBubble(c, facebook),
     'a speech bubble with an f on social blue',
     'home screen, shares the app on Facebook',
-    { face: facebook, ring: true, shadow: '#1f3394' },
+    { face: facebook, ring: true },
   ),
   tile('rate', 'Rate', rateStars, 'three gold stars', 'home screen, opens the rating prompt'),
   tile(
@@ -303,6 +304,28 @@ const singleRows = [
     'large notification icon of the reminders',
     notificationLarge,
     96,
+  ),
+  single(
+    'appicon_192',
+    'the app icon: sprout on the app blue, rounded',
+    'manifest icon, 192 px',
+    appIcon,
+    96,
+  ),
+  single('appicon_512', 'the app icon, large', 'manifest icon, 512 px', appIcon, 256),
+  single(
+    'appicon_maskable',
+    'the app icon filling its square, the sprout inside the safe zone',
+    'manifest maskable icon, 512 px (Android shapes it)',
+    () => appIcon({ bleed: true }),
+    256,
+  ),
+  single(
+    'apple_touch_icon',
+    'the app icon filling its square',
+    'home-screen icon on iOS, 180 px (iOS rounds it)',
+    () => appIcon({ bleed: true }),
+    90,
   ),
   single(
     'share',

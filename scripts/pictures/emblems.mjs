@@ -28,7 +28,7 @@ export function ghEmblem(sex) {
 
 export const launchView = [300, 240];
 
-/** The "let's go" card: the child cheering, a speech bubble and a big play button. */
+/** The "let's go" card: the child cheering and a big play button. */
 export function launchCard(sex) {
   const { main, dark, light } = accent(sex);
   const confetti = [
@@ -42,17 +42,8 @@ export function launchCard(sex) {
     el('rect', { x: 0, y: 0, width: 300, height: 240, rx: 28, fill: light }),
     ...confetti.map(([x, y, c]) => star(c, 8, 3.5, [x, y])),
     place(-16, 28, 1, child(sex, { pose: 'cheer', mood: 'happy' })),
-    el('path', {
-      d: 'M160 24 H270 Q288 24 288 42 V96 Q288 114 270 114 H176 L150 128 L160 108 Q152 102 152 96 V42 Q152 24 170 24 Z',
-      fill: white,
-      stroke: main,
-      strokeWidth: 4,
-      strokeLinejoin: 'round',
-    }),
-    text(220, 64, "Let's", { size: 32, fill: dark }),
-    text(220, 100, 'go!', { size: 32, fill: dark }),
-    el('circle', { cx: 222, cy: 180, r: 38, fill: dark }),
-    el('circle', { cx: 222, cy: 175, r: 38, fill: main }),
-    place(225, 175, 1.25, play(white)),
+    el('circle', { cx: 222, cy: 125, r: 48, fill: dark }),
+    el('circle', { cx: 222, cy: 119, r: 48, fill: main }),
+    place(226, 119, 1.6, play(white)),
   ]);
 }

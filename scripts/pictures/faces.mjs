@@ -4,57 +4,34 @@
 import { head } from './child.mjs';
 import { cross, exclaim, tick, trash } from './icons.mjs';
 import { accent, danger, green, warn, white } from './palette.mjs';
-import { el, group, place, starPoints, text, textWidth } from './svg.mjs';
+import { el, group, place, starPoints } from './svg.mjs';
 
-/** White words with a soft dark copy behind them, readable on the accent colours. */
-function label(x, cy, content, { size, fill = white, shadow, maxWidth }) {
-  const lines = content.split('\n');
-  const widest = Math.max(...lines.map((l) => textWidth(l, 100) / 100));
-  const fitted = Math.min(size, maxWidth / widest);
-  const lineHeight = fitted * 1.08;
-  const firstBaseline = cy - ((lines.length - 1) * lineHeight) / 2 + fitted * 0.36;
-  return lines
-    .map((line, i) => {
-      const y = firstBaseline + i * lineHeight;
-      const back = shadow ? text(x + 1, y + 1.8, line, { size: fitted, fill: shadow, weight: 'bold' }) : '';
-      return back + text(x, y, line, { size: fitted, fill });
-    })
-    .join('');
-}
+// The words of these buttons are not drawn: the app writes them as text beside the picture, so they
+// grow with the phone's text size and reach screen readers.
 
-export const pillView = [240, 96];
+export const pillView = [96, 96];
 
-/**
- * A pill button: icon in a white disc at the left, the word at the right. A label with '\n'
- * goes on two lines.
- */
-export function pillButton(sex, { word, icon, hint = false }) {
+/** The face of a word button: its icon in a disc of the accent colour (a light disc for a hint). */
+export function pillButton(sex, { icon, hint = false }) {
   const { main, dark, light } = accent(sex);
-  const face = hint ? light : main;
-  const ink = hint ? dark : white;
-  const size = word.includes('\n') ? 27 : 31;
   return group([
-    el('rect', { x: 4, y: 10, width: 232, height: 82, rx: 41, fill: dark }),
-    el('rect', {
-      x: 4,
-      y: 4,
-      width: 232,
-      height: 82,
-      rx: 41,
-      fill: face,
+    el('circle', { cx: 48, cy: 51, r: 42, fill: dark }),
+    el('circle', {
+      cx: 48,
+      cy: 47,
+      r: 42,
+      fill: hint ? light : main,
       stroke: hint ? main : 'none',
       strokeWidth: 4,
     }),
-    el('circle', { cx: 44, cy: 45, r: 29, fill: hint ? main : white }),
-    place(44, 45, 0.95, icon(hint ? white : main)),
-    label(154, 45, word, { size, fill: ink, shadow: hint ? undefined : dark, maxWidth: 122 }),
+    place(48, 47, 1.3, icon(hint ? main : white)),
   ]);
 }
 
 export const tileView = [96, 96];
 
-/** A square home-screen link: a white glyph over a short word. */
-export function linkTile(sex, { word, glyph, face, ring, shadow }) {
+/** A square home-screen link: a white glyph on the accent colour. */
+export function linkTile(sex, { glyph, face, ring }) {
   const { main, dark } = accent(sex);
   const fill = face ?? main;
   return group([
@@ -69,8 +46,7 @@ export function linkTile(sex, { word, glyph, face, ring, shadow }) {
       stroke: ring ? main : 'none',
       strokeWidth: ring ? 5 : 0,
     }),
-    place(48, 38, 1.05, glyph),
-    label(48, 74, word, { size: 14, shadow: shadow ?? dark, maxWidth: 80 }),
+    place(48, 46, 1.35, glyph),
   ]);
 }
 
@@ -95,22 +71,21 @@ export function roundDelete(sex) {
 
 export const shotTileView = [100, 100];
 
-/** A shot-log mark: the child's face with a badge, over "Did it!" or "Oops!". */
+/** A shot-log mark: the child's face with a badge, grinning (given) or saying "oh!" (missed). */
 export function shotTile(sex, { given }) {
   const { main, dark, light } = accent(sex);
   const badge = given ? [green, tick(white)] : [warn, cross(white)];
   return group([
     el('rect', { x: 3, y: 3, width: 94, height: 94, rx: 20, fill: light, stroke: main, strokeWidth: 3.5 }),
-    place(50, 42, 0.92, head(sex, { mood: given ? 'grin' : 'oops' })),
-    el('circle', { cx: 80, cy: 20, r: 13, fill: badge[0], stroke: white, strokeWidth: 2.5 }),
-    place(80, 20, 0.5, badge[1]),
-    label(50, 84, given ? 'Did it!' : 'Oops!', { size: 17, fill: dark, maxWidth: 86 }),
+    place(50, 54, 1.1, head(sex, { mood: given ? 'grin' : 'oops' })),
+    el('circle', { cx: 80, cy: 20, r: 14, fill: badge[0], stroke: dark, strokeWidth: 2.5 }),
+    place(80, 20, 0.55, badge[1]),
   ]);
 }
 
 export const savedView = [160, 160];
 
-/** The "Saved!" rosette of the saved popup. */
+/** The rosette of the saved popup, a big tick in its middle. */
 export function savedBadge(sex) {
   const { main, dark } = accent(sex);
   return group([
@@ -125,12 +100,11 @@ export function savedBadge(sex) {
       strokeWidth: 2.5,
       strokeDasharray: '5 5',
     }),
-    place(80, 66, 1.5, tick(white)),
-    label(80, 110, 'Saved!', { size: 24, shadow: dark, maxWidth: 84 }),
+    place(80, 80, 2.1, tick(white)),
   ]);
 }
 
 /** Hint that replaces the Save button when too few spots are chosen. */
 export function chooseHint(sex) {
-  return pillButton(sex, { word: 'Choose\n2+ spots', icon: exclaim, hint: true });
+  return pillButton(sex, { icon: exclaim, hint: true });
 }

@@ -50,6 +50,16 @@ export const notificationLarge = () =>
     place(32, 33, 1, sprout(white, leaf)),
   ]);
 
+/**
+ * The app icon. `bleed`: the colour fills the whole square (a maskable icon, or iOS, which round the
+ * corners themselves), and the sprout keeps inside the middle circle of 80 % that every mask leaves.
+ */
+export const appIcon = ({ bleed = false } = {}) =>
+  group([
+    el('rect', { width: 64, height: 64, rx: bleed ? 0 : 14, fill: primary }),
+    place(32, 33, bleed ? 0.95 : 1.2, sprout(white, leaf)),
+  ]);
+
 export const shareButton = () =>
   group([
     el('circle', { cx: 32, cy: 33.5, r: 28, fill: '#5a78e0' }),

@@ -2,7 +2,14 @@
 // screens, the header and side panel they share, and the back key.
 import { html, nothing, render } from 'lit';
 import { closeAllPopups } from './popup';
-import { backKeyAction, PANEL_ENTRIES, SCREEN_FRAMES, type ScreenId, type StripPrefix } from './screenTable';
+import {
+  backKeyAction,
+  PANEL_ENTRIES,
+  SCREEN_FRAMES,
+  type ScreenFrame,
+  type ScreenId,
+  type StripPrefix,
+} from './screenTable';
 
 export interface ScreenModule {
   id: ScreenId;
@@ -99,28 +106,32 @@ function build(id: ScreenId): BuiltScreen {
   return screen;
 }
 
+// Landmarks: the header is the banner (named explicitly: inside a <section> a header is not one by
+// itself), the side panel the navigation, and the day strip with the screen's own content the main part.
 function screenChrome(id: ScreenId) {
   const frame = SCREEN_FRAMES[id];
   return html`
     ${frame.panel ? sidePanel(id) : nothing}
     <div class="screen-body">
-      ${frame.panel || frame.titleOnly ? header(frame.panel) : nothing}
-      ${frame.strip ? dayStrip(frame.strip) : nothing}
-      <div class="screen-content"></div>
+      ${header(frame)}
+      <main class="screen-main">
+        ${frame.strip ? dayStrip(frame.strip) : nothing}
+        <div class="screen-content"></div>
+      </main>
     </div>
   `;
 }
 
-function header(withPanelButton: boolean) {
-  return html`<header class="bar">
+function header({ panel, title }: ScreenFrame) {
+  return html`<header class="bar" role="banner">
     ${
-      withPanelButton
+      panel
         ? html`<button type="button" class="panel-button" aria-label="Open menu" aria-expanded="false" @click=${togglePanel}>
           <img src="img/menu.png" alt="" />
         </button>`
         : nothing
     }
-    <h1>Sprigly</h1>
+    <h1>${title}</h1>
   </header>`;
 }
 
@@ -143,7 +154,7 @@ function dayStrip(prefix: StripPrefix) {
       <figcaption class="${day}lbl">${label}</figcaption>
     </figure>`;
   return html`<div class="day-strip" role="group" aria-label="Yesterday, today and tomorrow">
-    ${cell('yesterday', 'Yesterday')}${cell('today', 'Today')}${cell('tomorrow', 'Tomorrow')}
+    <div class="strip-cells">${cell('yesterday', 'Yesterday')}${cell('today', 'Today')}${cell('tomorrow', 'Tomorrow')}</div>
   </div>`;
 }
 

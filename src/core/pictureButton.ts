@@ -1,4 +1,5 @@
-// A picture that acts as a button: a real <button> named for screen readers, its picture only decoration.
+// A picture that acts as a button: a real <button> whose words are text beside the picture, so they grow
+// with the phone's text size and are what screen readers read; the picture itself is decoration.
 import { html, nothing } from 'lit';
 
 export interface PictureButtonOptions {
@@ -7,16 +8,21 @@ export interface PictureButtonOptions {
   className?: string;
   /** A tooltip, where the picture alone does not say enough. */
   title?: string;
+  /** A fuller name for screen readers ("Share on Facebook" for "Share"); it must contain the shown words. */
+  spokenName?: string;
+  /** Words for screen readers only, for a small button floating over other content. */
+  wordsHidden?: boolean;
 }
 
 export function pictureButton(
-  label: string,
+  words: string,
   picture: string,
   tapped: () => void,
-  { id, className, title }: PictureButtonOptions = {},
+  { id, className, title, spokenName, wordsHidden }: PictureButtonOptions = {},
 ) {
   return html`<button type="button" class=${className ? `picture-button ${className}` : 'picture-button'}
-    id=${id ?? nothing} title=${title ?? nothing} aria-label=${label} @click=${tapped}>
+    id=${id ?? nothing} title=${title ?? nothing} aria-label=${spokenName ?? nothing} @click=${tapped}>
     <img src=${picture} alt="" />
+    <span class=${wordsHidden ? 'visually-hidden' : 'picture-words'}>${words}</span>
   </button>`;
 }

@@ -33,10 +33,16 @@ function setShown(el: HTMLElement, shown: boolean): void {
 export function savedStart(genderchosen: string | undefined): void {
   setTimeout(() => {
     const el = prepareSavedPopup();
+    // The word is text under the rosette, read out once by the status region.
+    const entry = document.createElement('span');
+    entry.className = 'saved-entry';
     const img = document.createElement('img');
     img.src = pictureFor('saved_pp', genderchosen);
-    img.alt = 'Saved';
-    el.append(img);
+    img.alt = '';
+    const word = document.createElement('span');
+    word.textContent = 'Saved!';
+    entry.append(img, word);
+    el.append(entry);
     setShown(el, true);
   }, OPEN_AFTER_MS);
 }

@@ -1,4 +1,4 @@
-// Every screen of the app, with what the frame gives it: a side panel and header, and a day strip.
+// Every screen of the app, with what the frame gives it: a header with its title, a side panel, a day strip.
 
 export const SCREEN_IDS = [
   'main',
@@ -21,27 +21,29 @@ export type ScreenId = (typeof SCREEN_IDS)[number];
 export type StripPrefix = 'f' | 'c' | 'm' | 't' | 'w' | 'a';
 
 export interface ScreenFrame {
-  /** Header with the side-panel button and the side panel. */
+  /** The side-panel button in the header, and the side panel. */
   panel: boolean;
-  /** Header with the title only (the terms screen). */
-  titleOnly?: boolean;
+  /** The header's title. */
+  title: string;
   strip?: StripPrefix;
 }
 
+const TITLE = 'Sprigly';
+
 export const SCREEN_FRAMES: Record<ScreenId, ScreenFrame> = {
-  main: { panel: true },
-  setuppage: { panel: false },
-  disclaimer: { panel: false, titleOnly: true },
-  futureShotspage: { panel: true, strip: 'f' },
-  changeorder: { panel: true, strip: 'c' },
-  missedShots: { panel: true, strip: 'm' },
-  trackgrowth: { panel: true, strip: 't' },
-  trackweight: { panel: true, strip: 'w' },
-  about: { panel: true, strip: 'a' },
-  bmi: { panel: true },
-  percentileGrahphs: { panel: true },
-  percentileEdit: { panel: true },
-  distractor: { panel: true },
+  main: { panel: true, title: TITLE },
+  setuppage: { panel: false, title: 'Sprigly Setup' },
+  disclaimer: { panel: false, title: TITLE },
+  futureShotspage: { panel: true, title: TITLE, strip: 'f' },
+  changeorder: { panel: true, title: TITLE, strip: 'c' },
+  missedShots: { panel: true, title: TITLE, strip: 'm' },
+  trackgrowth: { panel: true, title: TITLE, strip: 't' },
+  trackweight: { panel: true, title: TITLE, strip: 'w' },
+  about: { panel: true, title: TITLE, strip: 'a' },
+  bmi: { panel: true, title: TITLE },
+  percentileGrahphs: { panel: true, title: TITLE },
+  percentileEdit: { panel: true, title: TITLE },
+  distractor: { panel: true, title: TITLE },
 };
 
 /** The side panel's entries, in order. "Main" is left out of the home screen's own panel. */

@@ -11,8 +11,9 @@ function openLink(event: Event, address: string): void {
 
 export function contactLinks() {
   return html`<div class="contact">
-    <a href=${config.contactMail} class="picture-button" aria-label="Write to us by e-mail"
-      @click=${(event: Event) => openLink(event, config.contactMail)}><img src="img/email_boy.png" alt="" /></a>
+    <a href=${config.contactMail} class="picture-button" @click=${(event: Event) => openLink(event, config.contactMail)}>
+      <img src="img/email_boy.png" alt="" /><span class="picture-words">Write to us by e-mail</span>
+    </a>
     <a href=${config.socialPage} class="text-link" @click=${(event: Event) => openLink(event, config.socialPage)}
       >Our FB Page</a>
   </div>`;

@@ -108,7 +108,10 @@ export const percentileChartScreen: ScreenModule = {
         </nav>
         <div id="percentileNoDataDiv"></div>
         <div id="pcontainer" role="img" aria-label="Height by age over the CDC percentile curves"></div>
-        ${pictureButton('Share the chart', 'img/share.png', () => void shareGraph(), { className: 'graph-share pshot' })}`,
+        ${pictureButton('Share the chart', 'img/share.png', () => void shareGraph(), {
+          className: 'graph-share pshot',
+          wordsHidden: true,
+        })}`,
       content,
     );
     links = content.querySelector('.plinks') as HTMLElement;

@@ -29,7 +29,7 @@ function row(day: PlanDay, timeofinjection: string | undefined, gender: string |
   const cell = dateCell(day.dateofinject, timeofinjection);
   const picture = getpic(day.whereto, gender);
   return html`<tr>
-    <td class="future-date">${cell.day}<span class="future-sep">${cell.separator}</span>${cell.rest}</td>
+    <td class="future-date"><span class="future-day">${cell.day}</span><span class="future-sep">${cell.separator}</span>${cell.rest}</td>
     <td class="future-dose">${doseCell(day.dosage, day.whereto)}</td>
     <td class="future-where">
       ${picture === '?' ? nothing : html`<img src="img/${picture}.png" alt=${getplace(day.whereto)} />`}

@@ -14,7 +14,7 @@ const open = (screen: ScreenId) => () => goTo(screen);
 
 function closeButton(popup: string) {
   return html`<button type="button" class="popup-close" aria-label="Close" @click=${() => closePopup(popup)}>
-    ×
+    <span aria-hidden="true">×</span>
   </button>`;
 }
 
@@ -29,8 +29,8 @@ function yesterdayPopup() {
     </button>
     <p id="yestererror" class="error-line" role="alert"></p>
     <div class="given-missed">
-      ${pictureButton('Shot given', 'img/didit_boy.png', givenShot, { id: 'givenbtn' })}
-      ${pictureButton('Shot missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn' })}
+      ${pictureButton('Given', 'img/didit_boy.png', givenShot, { id: 'givenbtn', spokenName: 'Shot given' })}
+      ${pictureButton('Missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn', spokenName: 'Shot missed' })}
     </div>
   </dialog>`;
 }
@@ -42,23 +42,24 @@ function tomorrowPopup() {
     <img id="tomorrow_big_img" class="popup-picture" alt="" />
     <p id="tomorrowplace" class="popup-line"></p>
     <p id="tomorrowdose" class="popup-line"></p>
-    ${pictureButton('Change order', 'img/changeorderlink_boy.png', open('changeorder'), { id: 'changeorderlnk' })}
+    ${pictureButton('Change Order', 'img/changeorderlink_boy.png', open('changeorder'), { id: 'changeorderlnk' })}
   </dialog>`;
 }
 
+// The shown weekday is part of the name ("Tuesday, tomorrow's shot"), so what a user sees is what a
+// screen reader or voice control calls the button.
 function dayButton(day: 'yesterday' | 'tomorrow', label: string, popup: string) {
-  return html`<button type="button" class="picture-button home-day" aria-label="${label}'s shot"
-    @click=${() => openPopup(popup)}>
+  return html`<button type="button" class="picture-button home-day" @click=${() => openPopup(popup)}>
     <img id="${day}_inject_img" alt="" />
-    <span class="${day}lbl" .textContent=${label}></span>
+    <span class="${day}lbl" .textContent=${label}></span><span class="visually-hidden">, ${label}'s shot</span>
   </button>`;
 }
 
 function todayBlock() {
   return html`<section class="today-block" aria-label="Today's shot">
-    <button type="button" class="today-picture" aria-label="Speak today's shot" @click=${() => talk('texttospeakof')}>
+    <button type="button" class="today-picture" @click=${() => talk('texttospeakof')}>
       <img id="today_big_img" alt="" />
-      <span id="todayweekday" class="todaylbl"></span>
+      <span class="visually-hidden">Speak today's shot, </span><span id="todayweekday" class="todaylbl"></span>
     </button>
     <div class="today-facts">
       <p id="todayname" class="typed"></p>
@@ -74,7 +75,10 @@ function todayBlock() {
         </button>
       </p>
       <p>Inject to: <span id="todayplace"></span></p>
-      ${pictureButton('Shot distractor', 'img/distractorlink_boy.png', open('distractor'), { id: 'distractorlnk' })}
+      ${pictureButton('Distractor', 'img/distractorlink_boy.png', open('distractor'), {
+        id: 'distractorlnk',
+        spokenName: 'Shot distractor',
+      })}
     </div>
   </section>`;
 }
@@ -85,13 +89,18 @@ export function homeTemplate() {
       ${dayButton('yesterday', 'Yesterday', 'yesterpopup')} ${dayButton('tomorrow', 'Tomorrow', 'tomorrowpop')}
     </div>
     <nav class="home-links" aria-label="Shortcuts">
-      ${pictureButton('Percentile chart', 'img/chartlink_boy.png', open('percentileGrahphs'), { id: 'chartlnk' })}
+      ${pictureButton('Chart', 'img/chartlink_boy.png', open('percentileGrahphs'), {
+        id: 'chartlnk',
+        spokenName: 'Percentile chart',
+      })}
       ${pictureButton('Settings', 'img/settingslink_boy.png', open('setuppage'), { id: 'setuplnk' })}
-      ${pictureButton('Track shots', 'img/tracklink_boy.png', open('missedShots'), { id: 'tracklnk' })}
-      ${pictureButton('Share on Facebook', 'img/fbshare_boy.png', fbclick, { id: 'fblnk' })}
+      ${pictureButton('Track Shots', 'img/tracklink_boy.png', open('missedShots'), { id: 'tracklnk' })}
+      ${pictureButton('Share', 'img/fbshare_boy.png', fbclick, { id: 'fblnk', spokenName: 'Share on Facebook' })}
     </nav>
     ${todayBlock()}
-    <div class="home-rate">${pictureButton('Rate Sprigly', 'img/rate_boy.png', askForRating2, { id: 'ratelnk' })}</div>
+    <div class="home-rate">
+      ${pictureButton('Rate', 'img/rate_boy.png', askForRating2, { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
+    </div>
     ${yesterdayPopup()} ${tomorrowPopup()}
   </div>`;
 }

@@ -60,6 +60,7 @@ function pairButton(day: ListedDay, kind: ToggleKind, gender: string | undefined
     id=${toggleKey(kind, day.key)} data-toggle aria-pressed=${selected ? 'true' : 'false'}
     aria-label="${MARK_LABEL[kind]} ${day.past.dateofinject.split(' ')[0]}">
     <img src=${pictureFor(kind, gender)} alt="" />
+    <span class="picture-words">${MARK_LABEL[kind]}</span>
   </button>`;
 }
 

@@ -95,8 +95,7 @@ function startPicture(id: string, label: string) {
 }
 
 function setupTemplate() {
-  return html`<header class="bar setup-bar"><h1>Sprigly Setup</h1></header>
-    <div id="aftersetup"></div>
+  return html`<div id="aftersetup"></div>
     <div class="tiles">
       ${tile('gen_div', 'General', 'Name:', 'generalInformation')}
       ${tile('dos_div', 'Dosage', 'Dose:', 'dosage')}

@@ -103,7 +103,7 @@ export function spotsEditor() {
       ${actionCell('wtinjCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
     </div>
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
-    <p class="visually-hidden" id="spotshint" role="status"></p>
+    <p class="hint-line" id="spotshint" role="status"></p>
   </dialog>`;
 }
 
