@@ -9,6 +9,9 @@ export interface Report {
   action?: string;
   label?: string;
   value?: number;
+  /** The tracking identifier and the session key of the two analytics starts. */
+  id?: string;
+  key?: string;
 }
 
 /** Collects every usage-analytics report the app writes to the console from now on. */

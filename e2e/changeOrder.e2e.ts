@@ -109,13 +109,22 @@ test.describe('Change Order', () => {
     expect(wide[2]).toBeGreaterThan(wide[0]);
   });
 
-  test('both abdomen entries are highlighted on an abdomen day', async ({ page, consoleErrors }) => {
+  test('on an abdomen day only that side is highlighted: each side has its own picture', async ({
+    page,
+    consoleErrors,
+  }) => {
     void consoleErrors;
     await seedFinishedSetup(page, { whtoinject: 'larm##absR##absL##' }); // today: absR
     await openChangeOrder(page);
-    await expect(spotEntries(page).locator('.order-weekday')).toHaveText(['Wednesday', 'Wednesday']);
-    await expect(spotEntries(page).nth(0)).not.toHaveClass(/today/);
-    await expect(spotEntries(page).nth(0).locator('.order-badge')).toHaveText('1');
+    await expect(spotEntries(page).locator('.order-weekday')).toHaveText(['Wednesday']);
+    await expect(spotEntries(page).nth(1)).toHaveClass(/today/);
+    for (const [i, position] of [
+      [0, '1'],
+      [2, '3'],
+    ] as const) {
+      await expect(spotEntries(page).nth(i)).not.toHaveClass(/today/);
+      await expect(spotEntries(page).nth(i).locator('.order-badge')).toHaveText(position);
+    }
   });
 
   test('on a skip day every entry shows its number and none is highlighted', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openFromPanel, recordReports, stored } from './appHelpers';
-import { expect, seedFinishedSetup, test } from './fixtures';
+import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import { fireReminder, localMoment } from './homeHelpers';
 
 // Monday 2026-06-15 at 10:00 UTC, a plan of five days' standing.
@@ -14,6 +14,13 @@ async function finishedSetup(page: Page): Promise<void> {
 
 /** A page before the app in the tab's history, to see the app being left. */
 const BEFORE = 'data:text/html,<link rel="icon" href="data:,"><title>before</title>';
+
+/** Answers the chart's "Add data?" dialog with "No - Just Looking". */
+async function noThanks(page: Page): Promise<void> {
+  const dialog = page.locator('dialog.app-dialog', { hasText: 'Add data?' });
+  await dialog.getByRole('button', { name: 'No - Just Looking' }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 const visibleScreen = (page: Page) => page.locator('section.screen:visible');
 const goTo = (page: Page, id: string) =>
@@ -147,6 +154,8 @@ test.describe('screens and the side panel', () => {
       await goTo(page, 'main');
       await page.locator('#main').getByRole('button', { name, exact: false }).first().click();
       await expect(visibleScreen(page)).toHaveAttribute('id', id);
+      // The chart of a child without records asks whether to add some.
+      if (id === 'percentileGrahphs') await noThanks(page);
     }
     await goTo(page, 'main');
     await page.getByRole('button', { name: "Tomorrow's shot" }).click();
@@ -158,6 +167,11 @@ test.describe('screens and the side panel', () => {
   test('the screens of later steps show their frame', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await finishedSetup(page);
+    // With a saved record the chart shows its links to the records and a new calculation.
+    await sql(
+      page,
+      "INSERT INTO percentile (dateofcheck, pct, ageof, measure, measuretype) VALUES ('2026-01-05', '50', '60', '110', 'ht')",
+    );
     await page.locator('#main').getByRole('button', { name: 'Percentile chart' }).click();
     await page.locator('#percentileGrahphs').getByRole('button', { name: 'Edit saved percentiles' }).click();
     await expect(visibleScreen(page)).toHaveAttribute('id', 'percentileEdit');
@@ -213,6 +227,47 @@ test.describe('the back key', () => {
       await expect(page.locator('section.screen:visible')).toHaveCount(1);
     });
   }
+
+  // Started from its icon the app is the first page of its window: a back press with nothing left to
+  // go back to closes the app, so home and terms must be left with no entry of the app's own behind them.
+  const canGoBack = (page: Page) =>
+    page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+
+  test('as the first page of its window, home and terms leave at the first press', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await finishedSetup(page);
+    // A new window with the app alone in its history.
+    const first = await page.context().newPage();
+    await first.goto('/');
+    await expect(first.locator('#main')).toBeVisible();
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Away through the panel and back by the back key: one press from home still leaves.
+    await openFromPanel(first, 'Track Shots');
+    await expect.poll(() => canGoBack(first)).toBe(true);
+    await first.goBack();
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'main');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Home again through the panel, not the back key.
+    await openFromPanel(first, 'Future Shots');
+    await openFromPanel(first, 'Main');
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'main');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // The terms screen, from the settings screen.
+    await openFromPanel(first, 'Settings');
+    await expect.poll(() => canGoBack(first)).toBe(true);
+    await goTo(first, 'disclaimer');
+    await expect(visibleScreen(first)).toHaveAttribute('id', 'disclaimer');
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    // Reloaded on the home screen: still no entry behind it.
+    await goTo(first, 'main');
+    await first.reload();
+    await expect(first.locator('#main')).toBeVisible();
+    await expect.poll(() => canGoBack(first)).toBe(false);
+    await first.close();
+  });
 
   test('on the setup screen does nothing however often it is pressed', async ({ page, consoleErrors }) => {
     void consoleErrors;

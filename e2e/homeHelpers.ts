@@ -31,9 +31,16 @@ export function localMoment(local: string, zone: string): Date {
 
 export type ShareMode = 'no share sheet' | 'share sheet' | 'share sheet cancelled';
 
+/** A file handed to the share sheet, as the recorder describes it (the files themselves: `sharedFiles`). */
+export interface SharedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
 export interface Recorded {
   spoken: { text: string; lang: string; rate: number }[];
-  shared: ShareData[];
+  shared: (Omit<ShareData, 'files'> & { files?: SharedFile[] })[];
   opened: string[];
 }
 
@@ -44,7 +51,8 @@ export interface Recorded {
 export async function installRecorders(page: Page, share: ShareMode = 'no share sheet'): Promise<void> {
   await page.addInitScript((mode) => {
     const recorded: Recorded = { spoken: [], shared: [], opened: [] };
-    Object.assign(window, { recorded });
+    const sharedFiles: File[] = [];
+    Object.assign(window, { recorded, sharedFiles });
     const speechSynthesis = {
       speak(utterance: SpeechSynthesisUtterance) {
         recorded.spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
@@ -60,11 +68,20 @@ export async function installRecorders(page: Page, share: ShareMode = 'no share 
     if (mode === 'no share sheet') return;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => {
-        recorded.shared.push(data);
+      value: async ({ files, ...data }: ShareData) => {
+        if (!files) recorded.shared.push(data);
+        else {
+          sharedFiles.push(...files);
+          recorded.shared.push({
+            ...data,
+            files: files.map(({ name, type, size }) => ({ name, type, size })),
+          });
+        }
         if (mode === 'share sheet cancelled') throw new DOMException('Share canceled', 'AbortError');
       },
     });
+    // The phone's share sheet takes pictures as well as links.
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   }, share);
 }
 

@@ -1,5 +1,5 @@
 import { events, recordReports } from './appHelpers';
-import { expect, test } from './fixtures';
+import { expect, sql, test } from './fixtures';
 import {
   byId,
   closeAlert,
@@ -67,7 +67,7 @@ test.describe('completing setup', () => {
   });
 
   for (const button of ['disclaimerAgree', 'disclaimerCancel']) {
-    test(`the terms screen and back (${button}) keeps the ticks but every editor must be saved again`, async ({
+    test(`the terms screen and back (${button}) keeps the ticks and the progress`, async ({
       page,
       consoleErrors,
     }) => {
@@ -83,8 +83,8 @@ test.describe('completing setup', () => {
       await expect(page.locator('#setuppage .tick')).toHaveCount(2);
       const agreed = button === 'disclaimerAgree';
       expect(await settings(page, [...PROGRESS, 'agreeto'])).toEqual({
-        finishgensetup: 'x',
-        finishdossetup: 'x',
+        finishgensetup: 'Done',
+        finishdossetup: 'Done',
         finishtwinsetup: 'x',
         finishtimsetup: 'x',
         agreeto: agreed ? MARKER : 'x',
@@ -93,13 +93,16 @@ test.describe('completing setup', () => {
       await expect(byId(page, 'agreechkbx')).toHaveCount(agreed ? 0 : 1);
       await saveSpots(page);
       await saveTiming(page);
-      if (!agreed) return;
-      // Two editors saved again are not enough; the other two once more complete setup.
-      await expect(popup(page, 'startpopup')).toBeHidden();
-      await saveGeneral(page);
-      await saveDosage(page);
-      await expect(popup(page, 'startpopup')).toBeVisible();
+      if (agreed) {
+        // The two editors saved before the visit count: the fourth save completes setup.
+        await expect(popup(page, 'startpopup')).toBeVisible();
+      } else {
+        await closeAlert(page, 'Terms and Conditions please');
+        await byId(page, 'agreechkbx').check();
+        await expect(popup(page, 'startpopup')).toBeVisible();
+      }
       await expect.poll(() => planRowCount(page)).toBe(5826);
+      expect((await settings(page, ['finishsetup'])).finishsetup).toBe('1');
     });
   }
 
@@ -128,21 +131,99 @@ test.describe('completing setup', () => {
     });
   });
 
-  test('a restart in the middle of setup starts from scratch', async ({ page, consoleErrors }) => {
+  test('a restart in the middle of setup keeps every saved editor and the terms', async ({
+    page,
+    consoleErrors,
+  }) => {
     void consoleErrors;
     await openFresh(page);
     await byId(page, 'agreechkbx').check();
-    await saveGeneral(page, { name: 'Mia', sex: 'girl' });
+    await saveGeneral(page, { name: 'Mia', sex: 'girl', height: '40', weight: '30' });
     await openEditor(page);
     await byId(page, 'metricswitch').check();
     await byId(page, 'genCancel').click();
-    await saveDosage(page, { skip: '7' });
+    await saveDosage(page, { dose: '0.9', alternating: ['0.8', '1.2'], skip: '7' });
+    await expect(popup(page, 'dosage')).toBeHidden();
+    await page.reload();
+    await expect(setupScreen(page)).toBeVisible();
+    await expect(page.locator('#gen_div .tick, #dos_div .tick')).toHaveCount(2);
+    await expect(page.locator('#inj_div .tick, #tim_div .tick')).toHaveCount(0);
+    await expect(byId(page, 'generalCurrentInfo')).toHaveText('Mia');
+    await expect(byId(page, 'dos_div').locator('.tile-line')).toHaveText('0.8 / 1.2mg');
+    // Accepted before the restart: the terms area is gone.
+    await expect(byId(page, 'agreechkbx')).toHaveCount(0);
+    expect(
+      await settings(page, [...PROGRESS, 'agreeto', 'name', 'genderchosen', 'metric', 'wmetric', 'skipdays']),
+    ).toEqual({
+      finishgensetup: 'Done',
+      finishdossetup: 'Done',
+      finishtwinsetup: 'x',
+      finishtimsetup: 'x',
+      agreeto: MARKER,
+      name: 'Mia',
+      genderchosen: 'girl',
+      metric: 'inch',
+      wmetric: 'kg',
+      skipdays: '7',
+    });
+    // The editors show what is stored.
+    await openEditor(page);
+    await expect(byId(page, 'ghname')).toHaveValue('Mia');
+    await expect(byId(page, 'ghheight')).toHaveValue('40');
+    await expect(byId(page, 'metricswitch')).toBeChecked();
+    await expect(byId(page, 'metricswitch2')).not.toBeChecked();
+    await expect(byId(page, 'girlchosen')).toHaveAttribute('aria-pressed', 'true');
+    await byId(page, 'genCancel').click();
+    await byId(page, 'dos_div').click();
+    await expect(byId(page, 'alternatingSwitch')).toBeChecked();
+    await expect(byId(page, 'alterdosage_div')).toBeVisible();
+    await expect(byId(page, 'seconddose')).toHaveValue('1.2');
+    await expect(byId(page, 'skip_txt')).toHaveValue('7');
+    await byId(page, 'dosCancel').click();
+    // The two editors never saved complete setup.
+    await saveSpots(page);
+    await saveTiming(page);
+    await expect(popup(page, 'startpopup')).toBeVisible();
+    await expect.poll(() => planRowCount(page)).toBe(5826);
+    const [today] = await sql<{ dosage: string }>(page, 'SELECT dosage FROM inj WHERE rowid = 2');
+    expect(today.dosage).toMatch(/^(0\.8|1\.2)$/);
+  });
+
+  test('a restart after everything was saved but before the plan was made completes setup', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openFresh(page);
+    await byId(page, 'agreechkbx').check();
+    await saveAllFour(page);
+    await expect(popup(page, 'startpopup')).toBeVisible();
+    await expect.poll(() => planRowCount(page)).toBe(5826);
+    // As if the app had been closed while the plan was written: no plan, setup not finished.
+    await sql(page, 'DROP TABLE inj');
+    await page.evaluate(() => localStorage.setItem('finishsetup', 'x'));
+    await page.reload();
+    await expect(setupScreen(page)).toBeVisible();
+    await expect(popup(page, 'startpopup')).toBeVisible();
+    await expect(page.locator('#setuppage .tick')).toHaveCount(4);
+    await expect.poll(() => planRowCount(page)).toBe(5826);
+    await byId(page, 'startgo').click();
+    await expect(page.locator('#main')).toBeVisible();
+  });
+
+  test('a restart before anything was saved starts fresh', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openFresh(page);
+    await openEditor(page);
+    await byId(page, 'girlchosen').click();
+    await byId(page, 'metricswitch').check();
+    await byId(page, 'genCancel').click();
     await page.reload();
     await expect(setupScreen(page)).toBeVisible();
     await expect(page.locator('#setuppage .tick')).toHaveCount(0);
     await expect(byId(page, 'agreechkbx')).not.toBeChecked();
     expect(
-      await settings(page, [...PROGRESS, 'agreeto', 'name', 'genderchosen', 'metric', 'wmetric', 'skipdays']),
+      await settings(page, [...PROGRESS, 'agreeto', 'name', 'genderchosen', 'metric', 'skipdays']),
     ).toEqual({
       finishgensetup: 'x',
       finishdossetup: 'x',
@@ -152,9 +233,10 @@ test.describe('completing setup', () => {
       name: 'your kid',
       genderchosen: 'boy',
       metric: 'cm',
-      wmetric: 'kg',
       skipdays: '-8326',
     });
+    await openEditor(page);
+    await expect(byId(page, 'metricswitch')).not.toBeChecked();
   });
 
   test('many showings of the screen, then each control acts once per tap', async ({

@@ -70,7 +70,8 @@ test.describe('the General information editor', () => {
 });
 
 test.describe('typed text reaches the screen only as text', () => {
-  const TYPED = '<img src=x onerror="window.injected=1">Mia & <b>Leo</b>';
+  // Forty characters, the longest name there is.
+  const TYPED = '<img src=x onerror=injected=1><b>Mia</b>';
 
   test('a name and a pen make written as markup', async ({ page, consoleErrors }) => {
     void consoleErrors;
@@ -106,7 +107,7 @@ test.describe('the Dosage editor', () => {
     });
   }
 
-  test('alternating doses: hints, the two errors, and an error text that outlives a good save', async ({
+  test('alternating doses: hints, the two errors, and a good save that clears the error line', async ({
     page,
     consoleErrors,
   }) => {
@@ -147,9 +148,10 @@ test.describe('the Dosage editor', () => {
       seconddose: '1',
       alternating: 'yes',
     });
-    await expect(byId(page, 'DoseCurrentInfo')).toHaveText('0.9');
+    // The tile shows the two doses in use.
+    await expect(byId(page, 'dos_div').locator('.tile-line')).toHaveText('0.8 / 1mg');
     await openEditor(page, 'dos_div', 'dosage');
-    await expect(byId(page, 'doseerrspan')).toHaveText('*Fill all fields*');
+    await expect(byId(page, 'doseerrspan')).toHaveText('');
   });
 
   test('the skip interval is handled first, on every save', async ({ page, consoleErrors }) => {
@@ -309,7 +311,7 @@ test.describe('the Timing editor without reminders', () => {
     await expect(byId(page, 'tim_div')).toHaveCSS('line-height', '150px');
   });
 
-  test('with the master switch off only the shot time is stored', async ({ page }) => {
+  test('with the master switch off the shot time is stored and the three reminders off', async ({ page }) => {
     await byId(page, 'timeofinjection').fill('20:30');
     await byId(page, 'timingSaveSave').click();
     await expect(popup(page, 'timing')).toBeHidden();
@@ -318,8 +320,8 @@ test.describe('the Timing editor without reminders', () => {
     ).toEqual({
       timeofinjection: '20:30',
       finishtimsetup: 'Done',
-      chk_shtremnd: null,
-      reminderSchedule: null,
+      chk_shtremnd: 'off',
+      reminderSchedule: '[]',
     });
     await expect(byId(page, 'timingCurrentInfo')).toHaveText('20:30');
     await expect(byId(page, 'tim_div').locator('img.tick')).toHaveCSS('height', '106px');

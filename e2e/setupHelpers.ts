@@ -64,10 +64,17 @@ export async function saveSpots(page: Page, codes: string[] = ['larm', 'rarm', '
   await byId(page, 'wtinjSave').click();
 }
 
-export async function saveTiming(page: Page, shot = '20:30', remind = false) {
+/** The switches of the three reminder rows: at the shot, 20 minutes before, 10 minutes after. */
+export type ReminderSwitches = [boolean, boolean, boolean];
+
+/** Saves the timing; with `remind`, reminders are switched on (and each row as given). */
+export async function saveTiming(page: Page, shot = '20:30', remind: boolean | ReminderSwitches = false) {
   await openEditor(page, 'tim_div', 'timing');
   await byId(page, 'timeofinjection').fill(shot);
   if (remind) await byId(page, 'notificationswitch').check();
+  if (Array.isArray(remind))
+    for (const [i, id] of ['chk_shtremnd', '20bef', '10bef'].entries())
+      await byId(page, id).setChecked(remind[i]);
   await byId(page, 'timingSaveSave').click();
 }
 

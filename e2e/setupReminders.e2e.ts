@@ -5,8 +5,10 @@ import {
   openEditor,
   openFresh,
   popup,
+  type ReminderSwitches,
   recordNotifications,
   saveGeneral,
+  saveTiming,
   settings,
   shownNotifications,
 } from './setupHelpers';
@@ -33,18 +35,8 @@ async function recordFired(page: Page): Promise<void> {
 const fired = (page: Page) =>
   page.evaluate(() => (window as unknown as { firedReminders: unknown[] }).firedReminders);
 
-async function saveReminders(
-  page: Page,
-  shot: string,
-  rows: [boolean, boolean, boolean] = [true, true, true],
-) {
-  await openEditor(page, 'tim_div', 'timing');
-  await byId(page, 'timeofinjection').fill(shot);
-  await byId(page, 'notificationswitch').check();
-  for (const [i, id] of ['chk_shtremnd', '20bef', '10bef'].entries())
-    await byId(page, id).setChecked(rows[i]);
-  await byId(page, 'timingSaveSave').click();
-}
+const saveReminders = (page: Page, shot: string, rows: ReminderSwitches = [true, true, true]) =>
+  saveTiming(page, shot, rows);
 
 const schedule = async (page: Page) =>
   JSON.parse((await settings(page, ['reminderSchedule'])).reminderSchedule ?? 'null') as
@@ -141,7 +133,7 @@ test.describe('daily reminders with notifications allowed', () => {
     await expect.poll(() => bodies(page)).toEqual(["Time for your kid's shot"]);
   });
 
-  test('master switch on with every row off cancels all; master switch off keeps the old ones', async ({
+  test('master switch on with every row off cancels all; master switch off cancels all as well', async ({
     page,
   }) => {
     await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
@@ -149,20 +141,37 @@ test.describe('daily reminders with notifications allowed', () => {
     await saveReminders(page, '08:30');
     await expect(popup(page, 'timing')).toBeHidden();
 
-    // Master switch off: only the shot time changes; the next opening shows the stored rows again.
+    // Master switch off: every reminder is cancelled and stored off; the next opening shows the switch off.
     await openEditor(page, 'tim_div', 'timing');
     await byId(page, 'notificationswitch').uncheck();
     await byId(page, 'timeofinjection').fill('09:00');
     await byId(page, 'timingSaveSave').click();
     await expect(popup(page, 'timing')).toBeHidden();
-    expect((await settings(page, ['timeofinjection', 'chk_shtremnd'])).chk_shtremnd).toBe('on');
-    expect(await schedule(page)).toHaveLength(3);
+    expect(await settings(page, ['timeofinjection', 'chk_shtremnd', 'twbef', 'tenbef'])).toEqual({
+      timeofinjection: '09:00',
+      chk_shtremnd: 'off',
+      twbef: 'off',
+      tenbef: 'off',
+    });
+    expect(await schedule(page)).toEqual([]);
     await openEditor(page, 'tim_div', 'timing');
-    await expect(byId(page, 'notificationswitch')).toBeChecked();
-    await expect(byId(page, '20bef')).toBeChecked();
-    await expect(byId(page, 'timeofnotification20')).toHaveValue('08:10');
+    await expect(byId(page, 'notificationswitch')).not.toBeChecked();
+    await expect(byId(page, '20bef')).not.toBeChecked();
     await byId(page, 'timingCancel').click();
+    // After a restart too.
+    await page.reload();
+    await openEditor(page, 'tim_div', 'timing');
+    await expect(byId(page, 'notificationswitch')).not.toBeChecked();
+    await byId(page, 'timingCancel').click();
+    await recordFired(page);
+    await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
+    await page.clock.runFor('24:00:00');
+    expect(await firedAt(page)).toEqual([]);
 
+    // Master switch on with every row off: the same.
+    await saveReminders(page, '08:30');
+    await expect(popup(page, 'timing')).toBeHidden();
+    expect(await schedule(page)).toHaveLength(3);
     await saveReminders(page, '09:00', [false, false, false]);
     await expect(popup(page, 'timing')).toBeHidden();
     expect(await schedule(page)).toEqual([]);
@@ -171,10 +180,6 @@ test.describe('daily reminders with notifications allowed', () => {
       twbef: 'off',
       tenbef: 'off',
     });
-    await recordFired(page);
-    await page.clock.pauseAt(at('2026-12-22T08:00:00Z'));
-    await page.clock.runFor('24:00:00');
-    expect(await firedAt(page)).toEqual([]);
   });
 
   for (const [name, emptied, switchedOff] of [
@@ -250,7 +255,7 @@ test.describe('daily reminders with notifications allowed', () => {
 });
 
 test.describe('daily reminders with notifications blocked', () => {
-  test('the save fails as a refusal does and says how to allow notifications', async ({
+  test('the save says that notifications are blocked and how to allow them on a phone', async ({
     page,
     consoleErrors,
   }) => {
@@ -261,8 +266,11 @@ test.describe('daily reminders with notifications blocked', () => {
     await byId(page, 'notificationswitch').check();
     await expect(byId(page, 'timingblocked')).toBeVisible();
     await expect(byId(page, 'timingblocked')).toContainText('Notifications are blocked for Sprigly');
+    await expect(byId(page, 'timingblocked')).toContainText("phone's Settings");
     await byId(page, 'timingSaveSave').click();
-    await expect(byId(page, 'timingeerrspan')).toHaveText('*Invalid time*');
+    await expect(byId(page, 'timingeerrspan')).toHaveText(
+      '*Notifications blocked* See below how to allow them.',
+    );
     await expect(popup(page, 'timing')).toBeVisible();
     expect(
       await settings(page, ['timeofinjection', 'finishtimsetup', 'chk_shtremnd', 'reminderSchedule']),

@@ -26,6 +26,11 @@ export const config = {
   /** The makers' contact mail and social page. */
   contactMail: setting(env.VITE_CONTACT_MAIL, 'mailto:hello@sprigly.app'),
   socialPage: setting(env.VITE_SOCIAL_PAGE, 'https://www.facebook.com/sprigly.app'),
+  /** The outside page that draws a child's stature-for-age growth chart, linked from the weight log. */
+  growthCalculatorPage: setting(
+    env.VITE_GROWTH_CALCULATOR_PAGE,
+    'https://www.cdc.gov/growthcharts/clinical_charts.htm',
+  ),
 };
 
 /** The store's web page of the app, the link of shares. */

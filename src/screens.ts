@@ -1,7 +1,12 @@
 // Every screen module of the app, handed to the frame by main.ts.
 import type { ScreenModule } from './core/frame';
 import { SCREEN_IDS } from './core/screenTable';
+import { distractorScreen } from './distractor/distractorScreen';
+import { trackGrowthScreen, trackWeightScreen } from './growth/growthScreens';
+import { aboutScreen } from './outreach/aboutScreen';
+import { bmiScreen } from './percentile/bmiScreen';
 import { percentileChartScreen } from './percentile/percentileChartScreen';
+import { percentileEditScreen } from './percentile/percentileEditScreen';
 import { changeOrderScreen } from './plan/changeOrder';
 import { futureShotsScreen } from './plan/futureShots';
 import { homeScreen } from './plan/homeScreen';
@@ -16,7 +21,13 @@ const built: ScreenModule[] = [
   trackShotsScreen,
   futureShotsScreen,
   changeOrderScreen,
+  bmiScreen,
+  trackGrowthScreen,
+  trackWeightScreen,
   percentileChartScreen,
+  aboutScreen,
+  distractorScreen,
+  percentileEditScreen,
 ];
 
 /** Screens whose content comes later show their header, side panel and day strip. */

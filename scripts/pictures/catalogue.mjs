@@ -42,9 +42,14 @@ const spotRows = [
   ['ll_areas', "front view, the child's left thigh marked, badge L", 'Left leg'],
   ['rl_areas', "front view, the child's right thigh marked, badge R", 'Right leg'],
   [
-    'abs_inject_areas',
-    'front view with the shirt pulled up, both sides of the tummy marked, badges L and R',
-    'Abs Left and Abs Right',
+    'labs_inject_areas',
+    "front view with the shirt pulled up, the child's left side of the tummy marked (on the viewer's right), badge L",
+    'Abs Left',
+  ],
+  [
+    'rabs_inject_areas',
+    "front view with the shirt pulled up, the child's right side of the tummy marked (on the viewer's left), badge R",
+    'Abs Right',
   ],
   [
     'lbuttok_areas',

@@ -15,11 +15,14 @@ export const spotDrawings = {
   ra_areas: (sex) => [child(sex), spotMarker(upperArmSpot('left'), 8), sideBadge([32, 84], 'R')],
   ll_areas: (sex) => [child(sex), spotMarker(thigh.right), sideBadge([146, 166], 'L')],
   rl_areas: (sex) => [child(sex), spotMarker(thigh.left), sideBadge([54, 166], 'R')],
-  abs_inject_areas: (sex) => [
+  labs_inject_areas: (sex) => [
     child(sex, { belly: true }),
-    spotMarker(tummy.right, 7),
-    spotMarker(tummy.left, 7),
+    spotMarker(tummy.right, 8),
     sideBadge([172, 106], 'L'),
+  ],
+  rabs_inject_areas: (sex) => [
+    child(sex, { belly: true }),
+    spotMarker(tummy.left, 8),
     sideBadge([28, 106], 'R'),
   ],
   lbuttok_areas: (sex) => [child(sex, { view: 'back' }), spotMarker(buttock.left), sideBadge([52, 150], 'L')],

@@ -185,16 +185,28 @@ document.addEventListener('keydown', (event) => {
 });
 
 // The back key. Once taken over, the app keeps one guard entry on top of its own entry in the browser's
-// history; pressing back pops the guard, and the app decides: stay (the setup screen), leave (home and
-// terms screens) or show the previous screen. Whether the guard is armed is read from the history itself,
-// so a reload (which keeps the entries) never stacks a second guard.
+// history wherever the back key must stay in the app (the setup screen, and every screen that goes back to
+// the previous one); pressing back pops the guard, and the app decides. On the home and terms screens there
+// is no guard, so the back key leaves at the first press, also when the app is the first page of its window
+// (started from its icon), where no script can leave it. Whether the guard is armed is read from the
+// history itself, so a reload (which keeps the entries) never stacks a second guard.
 const GUARD = 'guard';
 let backKeyTaken = false;
+/** A guard being taken off by going back: the popstate that follows is the app's own. */
+let droppingGuard = false;
 
 const onGuard = () => history.state?.sprigly === GUARD;
 
 function armBackKey(): void {
-  if (backKeyTaken && !onGuard()) history.pushState({ sprigly: GUARD }, '');
+  const screen = currentScreen();
+  if (!backKeyTaken || droppingGuard || !screen) return;
+  const staysInApp = backKeyAction(screen) !== 'leave-app';
+  if (staysInApp && !onGuard()) {
+    history.pushState({ sprigly: GUARD }, '');
+  } else if (!staysInApp && onGuard()) {
+    droppingGuard = true;
+    history.back();
+  }
 }
 
 /** Takes over the back key; `leave` is how the app is left (by default, going back past the app). */
@@ -204,6 +216,12 @@ export function takeOverBackKey(leave?: () => void): void {
   backKeyTaken = true;
   if (!onGuard()) history.replaceState({ sprigly: 'base' }, '');
   window.addEventListener('popstate', () => {
+    if (droppingGuard) {
+      droppingGuard = false;
+      // The screen may have changed while the guard came off.
+      armBackKey();
+      return;
+    }
     // Forward onto the guard again: nothing was pressed that needs an answer.
     if (!onGuard()) onBackKey();
   });

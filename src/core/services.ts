@@ -5,10 +5,12 @@ import type { Dialogs } from '../platform/dialogs';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { RatingPrompt } from '../platform/rating';
+import type { Screenshots } from '../platform/screenshot';
 import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
 import type { Speech } from '../platform/speech';
+import type { Vibration } from '../platform/vibration';
 
 export interface Services {
   settings: SettingsStore;
@@ -18,8 +20,10 @@ export interface Services {
   sessionAnalytics: SessionAnalytics;
   dialogs: Dialogs;
   speech: Speech;
+  vibration: Vibration;
   notifications: NotificationScheduler;
   share: Sharing;
+  screenshots: Screenshots;
   rating: RatingPrompt;
   links: Links;
 }

@@ -1,6 +1,8 @@
 // A handle on the running app for browser tests and support: seeding a setup through the app's own code.
+import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
+import { loadCharts } from './charts';
 import { goTo } from './frame';
 import type { Setting } from './keys';
 import { handleFiredReminder } from './reminderDialogs';
@@ -31,6 +33,23 @@ async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise
   await makedb({ db, settings });
 }
 
+/** The chart drawn in the element `selector`, through the chart library's own registry. */
+async function chartIn(selector: string) {
+  const { echarts } = await loadCharts();
+  const element = document.querySelector<HTMLElement>(selector);
+  const chart = element ? echarts.getInstanceByDom(element) : undefined;
+  if (!chart) throw new Error(`No chart is drawn in ${selector}.`);
+  return chart;
+}
+
+/** The option a chart holds now, as JSON (its formatter functions left out); undefined while none is drawn. */
+async function chartOption(selector: string): Promise<unknown> {
+  const { echarts } = await loadCharts();
+  const element = document.querySelector<HTMLElement>(selector);
+  const option = element ? echarts.getInstanceByDom(element)?.getOption() : undefined;
+  return option === undefined ? undefined : JSON.parse(JSON.stringify(option));
+}
+
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
     sprigly: {
@@ -40,6 +59,12 @@ export function exposeTestHooks(): void {
       seedSetup,
       /** A reminder reported by the scheduler while the app runs. */
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
+      /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
+      drawingCanvas: padCanvas,
+      chartOption,
+      /** Opens a chart's tooltip at one point, as a finger on it would. */
+      showChartTip: async (selector: string, seriesIndex: number, dataIndex: number) =>
+        (await chartIn(selector)).dispatchAction({ type: 'showTip', seriesIndex, dataIndex }),
     },
   });
 }

@@ -8,7 +8,7 @@ import { makedb } from './generate';
 describe('the spot entries', () => {
   it.each([
     ['a spot', ['larm', 'rarm', 'lleg'], 'ra_areas_girl', [false, true, false]],
-    ['either abdomen spot', ['absL', 'larm', 'absR'], 'abs_inject_areas_girl', [true, false, true]],
+    ['one abdomen side of two', ['absL', 'larm', 'absR'], 'rabs_inject_areas_girl', [false, false, true]],
     ['a skip day', ['larm', 'rarm'], 'skip_girl', [false, false]],
     ['no plan row', ['larm', 'rarm'], undefined, [false, false]],
   ])("today's spot is marked on %s", (_case, spots, todayPicture, marked) => {
@@ -18,7 +18,7 @@ describe('the spot entries', () => {
   });
 
   it.each([
-    ['img/abs_inject_areas_boy.png', 'abs_inject_areas_boy'],
+    ['img/labs_inject_areas_boy.png', 'labs_inject_areas_boy'],
     ['http://localhost:5173/img/skip_girl.png', 'skip_girl'],
     [null, undefined],
     ['', undefined],

@@ -4,10 +4,13 @@
 // The list is built for the number of days the choice shows, so a choice made earlier in the run is kept
 // when the screen is shown again and the choice and the list always agree.
 import { html, nothing, render } from 'lit';
+import { showActionMessage } from '../core/actionMessage';
 import type { ScreenModule } from '../core/frame';
 import { services } from '../core/services';
+import { isShareCancelled } from '../platform/share';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
 import { dateCell, doseCell, FIRST_DAYS_AHEAD, LAST_DAYS_AHEAD } from './futureShotsList';
+import { comingShotsText } from './futureShotsText';
 import { type PlanDay, readPlanFromYesterday } from './planRead';
 import { getpic, getplace } from './spots';
 import './futureShots.css';
@@ -15,6 +18,10 @@ import './futureShots.css';
 let choice: HTMLSelectElement;
 let listArea: HTMLElement;
 let builds = 0;
+/** The days the list shows now: what the share button hands on. */
+let listed: PlanDay[] = [];
+
+const SHARE_MESSAGE = 'futuresharemessage';
 
 const daysText = (days: number) => `${days} days`;
 
@@ -35,8 +42,10 @@ export async function GetInjections(days: number): Promise<void> {
   const build = ++builds;
   render(nothing, listArea);
   const { db, settings } = services();
+  listed = [];
   const read = await readPlanFromYesterday(db, days).catch(() => []);
   if (build !== builds) return;
+  listed = read;
   const time = settings.read('timeofinjection');
   const gender = settings.read('genderchosen');
   render(
@@ -46,6 +55,28 @@ export async function GetInjections(days: number): Promise<void> {
     </table>`,
     listArea,
   );
+}
+
+/** Hands the listed days on as text; where no share sheet exists the text is copied instead. */
+async function shareFutureShots(): Promise<void> {
+  const { settings, share } = services();
+  const text = comingShotsText(listed, settings.read('timeofinjection'), settings.read('name'));
+  if (!text) return;
+  showActionMessage(SHARE_MESSAGE, '');
+  try {
+    const outcome = await share.share({ message: text, subject: 'Coming shots' });
+    if (outcome === 'copied') {
+      showActionMessage(SHARE_MESSAGE, 'The coming shots were copied. Paste them into a message.');
+    }
+  } catch (error) {
+    if (isShareCancelled(error)) return;
+    console.warn('The coming shots could not be shared:', error);
+    showActionMessage(
+      SHARE_MESSAGE,
+      'The coming shots could not be shared or copied. Please try again.',
+      true,
+    );
+  }
 }
 
 export function showfutureshots(num: number): Promise<void> {
@@ -71,6 +102,10 @@ export const futureShotsScreen: ScreenModule = {
             <option value=${FIRST_DAYS_AHEAD}>${daysText(FIRST_DAYS_AHEAD)}</option>
           </select>
         </div>
+        <button type="button" class="action-button" id="sharefutureshots" @click=${() => void shareFutureShots()}>
+          Share these shots
+        </button>
+        <p class="action-message" id=${SHARE_MESSAGE} role="status"></p>
         <div class="future-area"></div>`,
       content,
     );

@@ -43,8 +43,8 @@ describe('home screen slots', () => {
         sentence: 'Hi your kid your next shot for Monday at 9:30 pm inject 1.2 milligram to Right leg',
       },
       tomorrow: {
-        smallPicture: 'img/abs_inject_areas_boy.png',
-        bigPicture: 'img/abs_inject_areas_boy_big.png',
+        smallPicture: 'img/rabs_inject_areas_boy.png',
+        bigPicture: 'img/rabs_inject_areas_boy_big.png',
         place: 'Abs Right',
         doseText: 'Dose: 1.1mg',
         weekday: 'Tuesday',

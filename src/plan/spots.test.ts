@@ -8,8 +8,8 @@ afterEach(() => {
 describe('spot vocabulary', () => {
   it.each([
     ['larm', 'boy', 'Left arm', 'la_areas_boy'],
-    ['absR', 'girl', 'Abs Right', 'abs_inject_areas_girl'],
-    ['absL', 'girl', 'Abs Left', 'abs_inject_areas_girl'],
+    ['absR', 'girl', 'Abs Right', 'rabs_inject_areas_girl'],
+    ['absL', 'girl', 'Abs Left', 'labs_inject_areas_girl'],
     ['rbut', undefined, 'Right buttock', 'rbuttok_areas_boy'],
     ['skip', 'girl', 'Skip Day!', 'skip_girl'],
     ['skip', 'other', 'Skip Day!', 'skip_boy'],

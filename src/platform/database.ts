@@ -16,6 +16,8 @@ export interface Tx {
 export interface Database {
   /** Runs `work` as one transaction; resolves once committed (and durable), rejects after a rollback. */
   transaction(work: (tx: Tx) => void): Promise<void>;
+  /** The whole database file as it stands after every transaction started before this call. */
+  exportFile(): Promise<Uint8Array>;
 }
 
 export interface DatabaseInfo {

@@ -2,12 +2,28 @@
 // transaction, so a reload or a killed tab finds either the old file or the new one, never a mix.
 import type { DatabaseInfo, FileStore } from './database';
 
-const STORE = 'files';
+export const STORE = 'files';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
+  });
+}
+
+/** The IndexedDB database that holds the file of the database `info`. */
+export function openFileDatabase(info: DatabaseInfo): Promise<IDBDatabase> {
+  const open = indexedDB.open(`sqlite:${info.name}`, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
+/** Resolves when the transaction has committed; rejects when it failed or was aborted. */
+export function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The database file could not be stored.'));
   });
 }
 
@@ -15,9 +31,7 @@ export class IndexedDbFileStore implements FileStore {
   private readonly idb: Promise<IDBDatabase>;
 
   constructor(private readonly info: DatabaseInfo) {
-    const open = indexedDB.open(`sqlite:${info.name}`, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    this.idb = request(open);
+    this.idb = openFileDatabase(info);
   }
 
   async load(): Promise<Uint8Array | undefined> {
@@ -30,10 +44,6 @@ export class IndexedDbFileStore implements FileStore {
     const idb = await this.idb;
     const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
     tx.objectStore(STORE).put(bytes, this.info.name);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('The database file could not be stored.'));
-    });
+    await committed(tx);
   }
 }

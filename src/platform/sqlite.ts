@@ -3,8 +3,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, FileStore, Row, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 let engine: Promise<Sqlite3> | undefined;
 
@@ -33,25 +33,23 @@ export class SqliteDatabase implements Database {
   private async open(): Promise<{ sqlite3: Sqlite3; db: OoDb }> {
     const [sqlite3, bytes] = await Promise.all([loadSqlite(), this.files.load()]);
     const db = new sqlite3.oo1.DB(':memory:');
-    if (bytes && bytes.length > 0) {
-      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = sqlite3.capi.sqlite3_deserialize(
-        db.pointer as number,
-        'main',
-        pointer,
-        bytes.length,
-        bytes.length,
-        flags,
-      );
-      if (rc !== 0) throw new SqlError(`The stored database could not be read (code ${rc})`, rc);
-    }
+    if (bytes && bytes.length > 0) deserializeInto(sqlite3, db, bytes);
     return { sqlite3, db };
   }
 
   /** Resolves when the stored file has been loaded. */
   get ready(): Promise<void> {
     return this.opened.then(() => undefined);
+  }
+
+  /** The whole database file as it stands after every transaction started before this call. */
+  exportFile(): Promise<Uint8Array> {
+    const run = this.tail.then(async () => {
+      const { sqlite3, db } = await this.opened;
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
   }
 
   transaction(work: (tx: Tx) => void): Promise<void> {
@@ -89,6 +87,24 @@ export class SqliteDatabase implements Database {
       await this.files.save(sqlite3.capi.sqlite3_js_db_export(db));
     }
   }
+}
+
+/** Puts a database file into an open in-memory database, which takes the copy over and may grow it. */
+export function deserializeInto(sqlite3: Sqlite3, db: OoDb, bytes: Uint8Array, readOnly = false): void {
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { capi } = sqlite3;
+  const flags =
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+    (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer as number,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    flags,
+  );
+  if (rc !== 0) throw new SqlError(`The database file could not be read (code ${rc})`, rc);
 }
 
 function toSqlError(error: unknown): SqlError {

@@ -1,5 +1,6 @@
-// Sharing in the browser: the system share sheet where the browser has one (navigator.share), otherwise
-// Facebook's web share page in a new window, or for a picture a download plus the text on the clipboard.
+// Sharing in the browser: the system share sheet where the browser has one (navigator.share) and it takes
+// the picture or file, otherwise Facebook's web share page in a new window, or for a picture or a file a
+// download plus the text on the clipboard.
 // Every step runs inside the user's tap, since browsers open share sheets and windows only then.
 import type { ShareRequest, Sharing } from './share';
 
@@ -53,23 +54,34 @@ export function webShare(win: Window = window): Sharing {
     },
 
     async share(request) {
-      const file = request.image ? dataUrlFile(request.image, 'sprigly') : undefined;
-      if (typeof nav.share === 'function') {
+      const file = request.file ?? (request.image ? dataUrlFile(request.image, 'sprigly') : undefined);
+      const fileShareable = file !== undefined && nav.canShare?.({ files: [file] }) === true;
+      // A sheet that cannot take the picture or file would share the link alone: it is downloaded instead.
+      if (typeof nav.share === 'function' && (file === undefined || fileShareable)) {
         const data: ShareData = { title: request.subject, text: request.message, url: request.link };
-        if (file && nav.canShare?.({ files: [file] })) data.files = [file];
-        await nav.share(data);
-        return;
+        if (file) data.files = [file];
+        try {
+          await nav.share(data);
+          return 'shared';
+        } catch (error) {
+          // A sheet that refuses a file (the tap too long ago, or files not allowed) leaves the download.
+          if (file === undefined || !(error instanceof DOMException) || error.name !== 'NotAllowedError')
+            throw error;
+        }
       }
-      // No share sheet: the picture is saved as a download and the text goes to the clipboard.
+      // No share sheet for it: the file is saved as a download and the text goes to the clipboard.
       if (file) saveDownload(win, file);
       const text = shareText(request);
-      if (!text) return;
+      if (!text) return 'downloaded';
       try {
-        await nav.clipboard?.writeText(text);
+        if (!nav.clipboard) throw new Error('This browser has no clipboard to copy to.');
+        await nav.clipboard.writeText(text);
       } catch (error) {
-        // With the picture saved, a refused clipboard is no failure of the share.
+        // With the file saved, a refused clipboard is no failure of the share.
         if (!file) throw error;
+        return 'downloaded';
       }
+      return file ? 'downloaded' : 'copied';
     },
   };
 }

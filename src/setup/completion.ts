@@ -6,8 +6,9 @@ import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import { makedb } from '../plan/generate';
+import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
-import { allEditorsDone, isSetupFinished, termsAccepted } from './setupFlags';
+import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
 import { refillReminderTimes } from './timingFields';
 
 /** "xx" is the terms checkbox. */
@@ -53,15 +54,22 @@ export function checkIsSetupDone(whatisdone: Completed): void {
   }
 }
 
-/** The terms checkbox changed. */
+/** The terms checkbox changed; once the change is stored, a tick may complete setup. */
 export function termsagreed(ticked: boolean): void {
   const { settings } = services();
-  if (!ticked) {
-    settings.write('agreeto', 'x');
-    return;
-  }
-  acceptTerms();
-  checkIsSetupDone('xx');
+  storeChoice(
+    () => (ticked ? acceptTerms() : settings.write('agreeto', NOT_DONE)),
+    showStoredTerms,
+    () => {
+      if (ticked) checkIsSetupDone('xx');
+    },
+  );
+}
+
+/** The checkbox as the settings hold it. */
+function showStoredTerms(): void {
+  const box = document.getElementById('agreechkbx');
+  if (box instanceof HTMLInputElement) box.checked = termsAccepted(services().settings);
 }
 
 /** Stores the terms-accepted marker and reports the acceptance. */
@@ -71,7 +79,7 @@ function acceptTerms(): void {
   analytics.metric('disclaimer', 0);
 }
 
-let completeAtNextShowing = false;
+let completeAtNextShowingDue = false;
 
 /**
  * Agree on the terms screen. With all four editors saved this completes setup as ticking the checkbox
@@ -79,15 +87,25 @@ let completeAtNextShowing = false;
  */
 export function agreeOnTermsScreen(): void {
   const { settings } = services();
-  acceptTerms();
-  completeAtNextShowing = !isSetupFinished(settings) && allEditorsDone(settings);
+  try {
+    acceptTerms();
+  } catch (error) {
+    console.warn('The acceptance of the terms could not be stored:', error);
+  }
+  completeAtNextShowingDue =
+    !isSetupFinished(settings) && allEditorsDone(settings) && termsAccepted(settings);
   goTo('setuppage');
+}
+
+/** The next showing of the setup screen runs the completion check (everything is saved already). */
+export function completeAtNextShowing(): void {
+  completeAtNextShowingDue = true;
 }
 
 /** True once after an Agree that completes setup; the setup screen then completes instead of resetting. */
 export function takeCompletionFromTerms(): boolean {
-  const due = completeAtNextShowing;
-  completeAtNextShowing = false;
+  const due = completeAtNextShowingDue;
+  completeAtNextShowingDue = false;
   return due;
 }
 

@@ -1,17 +1,12 @@
 // The terms of use (`disclaimer`), reached from the setup screen's terms link.
 import './setup.css';
 import { html, render } from 'lit';
-import { config } from '../config';
 import { goTo, type ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
+import { contactLinks } from '../outreach/contactLinks';
 import { agreeOnTermsScreen } from './completion';
-
-function openLink(event: Event, address: string): void {
-  event.preventDefault();
-  services().links.open(address);
-}
 
 function termsTemplate() {
   return html`<article class="terms-text">
@@ -34,12 +29,7 @@ function termsTemplate() {
       you enter one, leave it; they are used for nothing but making the app better.
     </p>
     <p>Questions or ideas? Write to us, or find us on our page.</p>
-    <div class="contact">
-      <a href=${config.contactMail} class="picture-button" aria-label="Write to us by e-mail"
-        @click=${(event: Event) => openLink(event, config.contactMail)}><img src="img/email_boy.png" alt="" /></a>
-      <a href=${config.socialPage} class="text-link" @click=${(event: Event) => openLink(event, config.socialPage)}
-        >Our FB Page</a>
-    </div>
+    ${contactLinks()}
     <div class="editor-buttons">
       ${pictureButton('Agree', 'img/save_boy.png', agreeOnTermsScreen, { id: 'disclaimerAgree' })}
       ${pictureButton('Cancel', 'img/cancel_boy.png', () => goTo('setuppage'), { id: 'disclaimerCancel' })}

@@ -7,73 +7,126 @@ import { services } from '../core/services';
 import { type Sex, sexOf } from '../plan/spots';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
-import { byId, fieldText, paintSelected, setFieldText, setHint, showText } from './dom';
-import { saveFailed } from './editorParts';
-import { storedNumber } from './numberField';
+import { byId, fieldText, isSwitchOn, paintSelected, setFieldText, setHint, setSwitch } from './dom';
+import {
+  numberInput,
+  oneAtATime,
+  saveConfirmed,
+  saveFailed,
+  storeChoice,
+  storeSettings,
+} from './editorParts';
+import {
+  type HeightUnit,
+  heightUnitOf,
+  NAME_LIMIT,
+  readHeight,
+  readName,
+  readWeight,
+  type WeightUnit,
+  weightUnitOf,
+} from './fieldRules';
 import { DONE } from './setupFlags';
 import { switchControl } from './switchControl';
-import { putTick, showTileValue } from './tiles';
+import { showTileValue } from './tiles';
 
 const POPUP = 'generalInformation';
 const ERROR_LINE = 'errspan';
+const HEIGHT_SWITCH = 'metricswitch';
+const WEIGHT_SWITCH = 'metricswitch2';
+
+const failed = (text: string) => saveFailed('finishgensetup', 'gen_div', { id: ERROR_LINE, text });
 
 function showSex(sex: Sex): void {
   paintSelected(byId('girlchosen'), sex === 'girl');
   paintSelected(byId('boychosen'), sex === 'boy');
 }
 
-/** A choice stored at once; a refusing store is a fault of the phone, not of the user. */
-function storeAtOnce(work: () => void): void {
-  try {
-    work();
-  } catch (error) {
-    console.warn('The choice could not be stored:', error);
-  }
+function showStoredSex(): void {
+  const sex = sexOf(services().settings.read('genderchosen'));
+  showSex(sex);
+  changeImage(sex);
 }
 
 /** The sex is stored at once; Cancel does not undo it. */
 function chooseSex(sex: Sex): void {
-  storeAtOnce(() => services().settings.write('genderchosen', sex));
   showSex(sex);
   const name = byId<HTMLInputElement>('ghname');
   if (name.value.length > 2) name.blur();
   changeImage(sex);
+  storeChoice(() => services().settings.write('genderchosen', sex), showStoredSex);
 }
 
+function showHeightUnit(unit: HeightUnit): void {
+  setSwitch(HEIGHT_SWITCH, unit === 'inch');
+  setHint('ghheight', unit === 'inch' ? 'inch e.g 40' : 'cm e.g 102');
+}
+
+function showWeightUnit(unit: WeightUnit): void {
+  setSwitch(WEIGHT_SWITCH, unit === 'lb');
+  setHint('ghwieght', unit === 'lb' ? 'pounds e.g 50' : 'kg eg 14');
+}
+
+/** The unit switches as the settings hold them. */
+function showStoredUnits(settings: SettingsStore): void {
+  showHeightUnit(heightUnitOf(settings.read('metric')));
+  showWeightUnit(weightUnitOf(settings.read('wmetric')));
+}
+
+/** The units are stored at once, like the sex. */
 function metr(inch: boolean): void {
-  storeAtOnce(() => services().settings.write('metric', inch ? 'inch' : 'cm'));
-  setHint('ghheight', inch ? 'inch e.g 40' : 'cm e.g 102');
+  const unit = inch ? 'inch' : 'cm';
+  showHeightUnit(unit);
+  storeChoice(
+    () => services().settings.write('metric', unit),
+    () => showStoredUnits(services().settings),
+  );
 }
 
 function metr2(pounds: boolean): void {
-  storeAtOnce(() => services().settings.write('wmetric', pounds ? 'lb' : 'kg'));
-  setHint('ghwieght', pounds ? 'pounds e.g 50' : 'kg eg 14');
+  const unit = pounds ? 'lb' : 'kg';
+  showWeightUnit(unit);
+  storeChoice(
+    () => services().settings.write('wmetric', unit),
+    () => showStoredUnits(services().settings),
+  );
 }
 
-function savegenandclose(): void {
+async function savegenandclose(): Promise<void> {
   const { settings, analytics } = services();
-  const name = fieldText('ghname');
-  const height = storedNumber(fieldText('ghheight'));
-  const weight = storedNumber(fieldText('ghwieght'));
-  if (name === '' || height === undefined || weight === undefined) {
-    saveFailed('finishgensetup', 'gen_div', { id: ERROR_LINE, text: '*Fill all fields*' });
+  const name = readName(fieldText('ghname'));
+  // In the units the switches show.
+  const height = readHeight(fieldText('ghheight'), isSwitchOn(HEIGHT_SWITCH) ? 'inch' : 'cm');
+  const weight = readWeight(fieldText('ghwieght'), isSwitchOn(WEIGHT_SWITCH) ? 'lb' : 'kg');
+  for (const reading of [name, height, weight]) {
+    if (reading.kind === 'refused') {
+      failed(reading.error);
+      return;
+    }
+  }
+  if (name.kind !== 'ok' || height.kind !== 'ok' || weight.kind !== 'ok') {
+    failed('*Fill all fields*');
     return;
   }
   try {
-    settings.write('name', name);
-    settings.write('weight', weight);
-    settings.write('height', height);
-    showText(ERROR_LINE, '');
-    putTick('gen_div');
-    showTileValue('gen_div', name);
-    settings.write('finishgensetup', DONE);
-    analytics.event('Gender', 'Inputed', settings.read('genderchosen') ?? 'boy', 1);
-    void closePopup(POPUP);
-    checkIsSetupDone(POPUP);
+    await storeSettings(() => {
+      settings.write('name', name.value);
+      settings.write('weight', weight.value);
+      settings.write('height', height.value);
+      settings.write('finishgensetup', DONE);
+    });
   } catch (error) {
     console.warn('The general information could not be saved:', error);
-    saveFailed('finishgensetup', 'gen_div', { id: ERROR_LINE, text: '*Oops!Check fields*' });
+    failed('*Oops!Check fields*');
+    return;
   }
+  // The field shows the name as stored: without the blanks around it, or the default name.
+  setFieldText('ghname', name.value);
+  saveConfirmed('gen_div', ERROR_LINE);
+  showTileValue('gen_div', name.value);
+  analytics.event('Gender', 'Inputed', settings.read('genderchosen') ?? 'boy', 1);
+  void closePopup(POPUP);
+  checkIsSetupDone(POPUP);
 }
 
 export function generalEditor() {
@@ -87,20 +140,20 @@ export function generalEditor() {
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <div class="field">
       <label for="ghname">Name</label>
-      <input type="text" id="ghname" autocomplete="off" />
+      <input type="text" id="ghname" autocomplete="off" maxlength=${NAME_LIMIT} />
     </div>
     <div class="field">
       <label for="ghheight">Current Hieght</label>
-      ${switchControl({ id: 'metricswitch', label: 'Height in inches', off: 'cm', on: 'inch', changed: metr })}
-      <input type="number" id="ghheight" step="any" inputmode="decimal" />
+      ${switchControl({ id: HEIGHT_SWITCH, label: 'Height in inches', off: 'cm', on: 'inch', changed: metr })}
+      ${numberInput('ghheight')}
     </div>
     <div class="field">
       <label for="ghwieght">Current Weight</label>
-      ${switchControl({ id: 'metricswitch2', label: 'Weight in pounds', off: 'kg', on: 'lb', changed: metr2 })}
-      <input type="number" id="ghwieght" step="any" inputmode="decimal" />
+      ${switchControl({ id: WEIGHT_SWITCH, label: 'Weight in pounds', off: 'kg', on: 'lb', changed: metr2 })}
+      ${numberInput('ghwieght')}
     </div>
     <div class="editor-buttons">
-      ${pictureButton('Save', 'img/save_boy.png', savegenandclose, { id: 'genSave' })}
+      ${pictureButton('Save', 'img/save_boy.png', oneAtATime(savegenandclose), { id: 'genSave' })}
       ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'genCancel' })}
     </div>
   </dialog>`;
@@ -112,12 +165,13 @@ export function freshGeneralHints(): void {
   setHint('ghwieght', 'kg e.g 14');
 }
 
-/** The fields from the settings of a finished setup; the unit switches stay where they stand. */
+/** The sex, the fields and the unit switches from the settings of a saved General editor. */
 export function refillGeneral(settings: SettingsStore): void {
   showSex(sexOf(settings.read('genderchosen')));
   const name = settings.read('name') ?? '';
   setFieldText('ghname', name);
   setFieldText('ghwieght', settings.read('weight') ?? '');
   setFieldText('ghheight', settings.read('height') ?? '');
+  showStoredUnits(settings);
   showTileValue('gen_div', name);
 }

@@ -107,6 +107,7 @@ describe('a Dosage save after setup', () => {
             },
           });
         }),
+      exportFile: () => db.exportFile(),
     };
     settings.write('skipdays', '4');
     session.write('skipchanged', '1');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { recordingAnalytics } from '../platform/analytics';
 import type { DailyReminder, NotificationScheduler } from '../platform/notifications';
 import { settingsWith } from '../testing/db';
-import { createReminders, type ReminderRows, remindersIncomplete } from './reminders';
+import { cancelReminders, createReminders, type ReminderRows, remindersIncomplete } from './reminders';
 
 /** A scheduler that keeps what it holds, like the phone's: cancelAll empties it. */
 function schedulerHolding(refuse = false) {
@@ -175,5 +175,26 @@ describe('a save with reminders wanted needs their times', () => {
     ['reminders 2 and 3 off and empty', rows([true, '08:30'], [false, ''], [false, '']), false],
   ])('%s', (_case, given, incomplete) => {
     expect(remindersIncomplete(given)).toBe(incomplete);
+  });
+});
+
+describe('cancelReminders', () => {
+  it('takes every scheduled reminder away and stores the three rows off, keeping their times', async () => {
+    const settings = settingsWith({ name: 'Mia' });
+    const { scheduler, held } = schedulerHolding();
+    const analytics = recordingAnalytics();
+    await createReminders(rows([true, '08:30'], [true, '08:10'], [true, '08:40']), {
+      settings,
+      scheduler,
+      analytics,
+      now: NOW,
+    });
+    await cancelReminders({ settings, scheduler });
+    expect(held).toEqual([]);
+    expect(
+      ['chk_shtremnd', 'twbef', 'tenbef', 'timeofinjection_not'].map((key) =>
+        settings.read(key as 'chk_shtremnd'),
+      ),
+    ).toEqual(['off', 'off', 'off', '08:30']);
   });
 });

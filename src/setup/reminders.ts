@@ -96,3 +96,12 @@ export async function createReminders(rows: ReminderRows, deps: ReminderDeps): P
     });
   }
 }
+
+/** No reminders wanted: cancels every reminder of the app and stores the three rows as off. */
+export async function cancelReminders({
+  settings,
+  scheduler,
+}: Pick<ReminderDeps, 'settings' | 'scheduler'>): Promise<void> {
+  await scheduler.cancelAll();
+  for (const kind of REMINDERS) settings.write(kind.switchKey, 'off');
+}

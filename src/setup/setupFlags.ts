@@ -26,22 +26,31 @@ export function termsAccepted(settings: SettingsStore): boolean {
   return settings.read('agreeto') === TERMS_ACCEPTED;
 }
 
-/** While setup is unfinished every showing of the setup screen makes all four editors count as unsaved. */
-export function resetProgress(settings: SettingsStore): void {
-  for (const key of [...PROGRESS_FLAGS, 'finishsetup', 'alternating'] satisfies Setting[]) {
-    settings.write(key, NOT_DONE);
-  }
+/** The editors whose last save was stored: their values are kept at a restart of an unfinished setup. */
+export function savedEditors(settings: SettingsStore): Set<ProgressFlag> {
+  return new Set(PROGRESS_FLAGS.filter((flag) => settings.read(flag) === DONE));
 }
 
-/** An unfinished setup starts from scratch at every run: progress, terms, the child and the units. */
-export function writeFreshSetup(settings: SettingsStore): void {
-  resetProgress(settings);
-  settings.write('agreeto', NOT_DONE);
-  settings.write('name', DEFAULT_NAME);
-  settings.write('metric', 'cm');
-  settings.write('wmetric', 'kg');
-  settings.write('genderchosen', 'boy');
-  settings.write('skipdays', SKIP_NEVER_SET);
+/**
+ * An unfinished setup at a new run keeps what was saved: the progress and values of every saved editor and
+ * an accepted terms. Only what was never saved starts fresh.
+ */
+export function writeUnfinishedSetup(settings: SettingsStore): void {
+  const saved = savedEditors(settings);
+  const fresh = (key: Setting, value: string) => settings.write(key, value);
+  for (const flag of PROGRESS_FLAGS) if (!saved.has(flag)) fresh(flag, NOT_DONE);
+  fresh('finishsetup', NOT_DONE);
+  if (!termsAccepted(settings)) fresh('agreeto', NOT_DONE);
+  if (!saved.has('finishgensetup')) {
+    fresh('name', DEFAULT_NAME);
+    fresh('metric', 'cm');
+    fresh('wmetric', 'kg');
+    fresh('genderchosen', 'boy');
+  }
+  if (!saved.has('finishdossetup')) {
+    fresh('alternating', NOT_DONE);
+    fresh('skipdays', SKIP_NEVER_SET);
+  }
   if (!settings.has('currRowid')) settings.write('currRowid', '1');
   // A database made by this setup is already at the current level.
   settings.write('appliedPatch', '2');

@@ -2,19 +2,34 @@
 // finished it collects what the plan is made from; afterwards it is the settings screen.
 import './setup.css';
 import { html, render } from 'lit';
+import { backupArea, showBackupArea } from '../backup/backupArea';
 import { goTo, type ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
-import { checkIsSetupDone, startUsingApp, takeCompletionFromTerms, termsagreed } from './completion';
+import type { SettingsStore } from '../platform/settings';
+import {
+  checkIsSetupDone,
+  completeAtNextShowing,
+  startUsingApp,
+  takeCompletionFromTerms,
+  termsagreed,
+} from './completion';
 import { byId } from './dom';
 import { dosageEditor, freshDosageHints, refillDosage } from './dosageEditor';
 import { freshGeneralHints, generalEditor, refillGeneral } from './generalEditor';
 import type { EditorId } from './planEdits';
-import { isSetupFinished, resetProgress, termsAccepted, writeFreshSetup } from './setupFlags';
+import {
+  allEditorsDone,
+  isSetupFinished,
+  type ProgressFlag,
+  savedEditors,
+  termsAccepted,
+  writeUnfinishedSetup,
+} from './setupFlags';
 import { refillSpots, spotsEditor } from './spotsEditor';
-import { showTileValue, TILE_VALUES, type TileId } from './tiles';
+import { putTick, showTileValue, TILE_VALUES, type TileId } from './tiles';
 import { freshTiming, openTiming, timingEditor } from './timingEditor';
 import { refillTiming } from './timingFields';
 
@@ -24,16 +39,38 @@ function removeTermsArea(): void {
   document.getElementById(TERMS_AREA)?.remove();
 }
 
+const EDITORS: readonly { flag: ProgressFlag; tile: TileId; refill(settings: SettingsStore): void }[] = [
+  { flag: 'finishgensetup', tile: 'gen_div', refill: refillGeneral },
+  { flag: 'finishdossetup', tile: 'dos_div', refill: refillDosage },
+  { flag: 'finishtwinsetup', tile: 'inj_div', refill: refillSpots },
+  {
+    flag: 'finishtimsetup',
+    tile: 'tim_div',
+    refill(settings) {
+      refillTiming(settings);
+      showTileValue('tim_div', settings.read('timeofinjection') ?? '');
+    },
+  },
+];
+
+/**
+ * Fills the editors and tiles from the settings (every editor once setup is finished, otherwise only the
+ * saved ones); a saved editor's tile shows its tick.
+ */
+function showStoredEditors(settings: SettingsStore, finished: boolean): void {
+  const saved = savedEditors(settings);
+  for (const { flag, tile, refill } of EDITORS) {
+    if (finished || saved.has(flag)) refill(settings);
+    if (saved.has(flag)) putTick(tile);
+  }
+}
+
 /** Fills every editor and tile from the settings when setup is finished; false (and nothing done) otherwise. */
 export function setupreturn(): boolean {
   const { settings } = services();
   if (!isSetupFinished(settings)) return false;
   if (termsAccepted(settings)) removeTermsArea();
-  refillGeneral(settings);
-  refillDosage(settings);
-  refillSpots(settings);
-  refillTiming(settings);
-  showTileValue('tim_div', settings.read('timeofinjection') ?? '');
+  showStoredEditors(settings, true);
   return true;
 }
 
@@ -66,9 +103,10 @@ function setupTemplate() {
       ${tile('inj_div', 'Where to inject', 'Spots:', 'boywheretoinject')}
       ${tile('tim_div', 'Timing', 'Time of Shot:', 'timing', openTiming)}
     </div>
+    ${backupArea()}
     <div class="terms" id=${TERMS_AREA}>
       <input type="checkbox" id="agreechkbx"
-        @change=${(event: Event) => guarded(() => termsagreed((event.currentTarget as HTMLInputElement).checked))} />
+        @change=${(event: Event) => termsagreed((event.currentTarget as HTMLInputElement).checked)} />
       <label for="agreechkbx">I agree to</label>
       <a href="#disclaimer" class="terms-link" @click=${(event: Event) => {
         event.preventDefault();
@@ -112,22 +150,24 @@ export const setupScreen: ScreenModule = {
     analytics.view('setup');
     guarded(() => {
       if (setupreturn()) return;
-      // An unfinished setup starts from scratch at every run of the app.
-      writeFreshSetup(settings);
+      // An unfinished setup goes on from what was saved in an earlier run.
+      writeUnfinishedSetup(settings);
       freshGeneralHints();
       freshDosageHints();
       freshTiming();
+      showStoredEditors(settings, false);
+      // Everything was saved but the plan was not made (the app was closed while it was written).
+      if (allEditorsDone(settings) && termsAccepted(settings)) completeAtNextShowing();
     });
     changeImage(settings.read('genderchosen'));
   },
   shown() {
     const { settings } = services();
+    showBackupArea(isSetupFinished(settings));
     guarded(() => {
       if (termsAccepted(settings)) removeTermsArea();
       if (setupreturn()) showHomeLink();
       else if (takeCompletionFromTerms()) checkIsSetupDone('xx');
-      // Back from the terms screen: every editor must be saved again before setup can complete.
-      else resetProgress(settings);
     });
   },
 };

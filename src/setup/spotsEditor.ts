@@ -7,12 +7,14 @@ import { editorLabel, getpic, readSpotList, SPOT_CODES, type SpotCode } from '..
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
 import { byId, isPaintedSelected, paintSelected, showText } from './dom';
-import { saveFailed } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
 import { DONE } from './setupFlags';
 import { spotListOf } from './spotSelection';
-import { putTick, showTileValue, spotsText } from './tiles';
+import { showTileValue, spotsText } from './tiles';
 
 const POPUP = 'boywheretoinject';
+const ERROR_LINE = 'wtinerrspan';
+const NOT_STORED = '*Not saved* The spots could not be stored on this phone. Please try again.';
 const HINT_MS = 2000;
 const FADE_MS = 150;
 
@@ -60,7 +62,7 @@ function showChooseHint(): void {
   }, HINT_MS);
 }
 
-function savewtin(): void {
+async function savewtin(): Promise<void> {
   const { settings, analytics } = services();
   const chosen = SPOT_CODES.filter((code) => isPaintedSelected(byId(code)));
   const whtoinject = spotListOf(chosen);
@@ -70,17 +72,20 @@ function savewtin(): void {
     return;
   }
   try {
-    settings.write('whtoinject', whtoinject);
-    void closePopup(POPUP);
-    analytics.event('Inject', 'Inputed', whtoinject, chosen.length);
-    settings.write('finishtwinsetup', DONE);
-    putTick('inj_div', { height: 96, width: 88 });
-    showTileValue('inj_div', spotsText(chosen.length));
-    checkIsSetupDone(POPUP);
+    await storeSettings(() => {
+      settings.write('whtoinject', whtoinject);
+      settings.write('finishtwinsetup', DONE);
+    });
   } catch (error) {
     console.warn('The spots could not be saved:', error);
-    saveFailed('finishtwinsetup', 'inj_div');
+    saveFailed('finishtwinsetup', 'inj_div', { id: ERROR_LINE, text: NOT_STORED });
+    return;
   }
+  saveConfirmed('inj_div', ERROR_LINE);
+  showTileValue('inj_div', spotsText(chosen.length));
+  void closePopup(POPUP);
+  analytics.event('Inject', 'Inputed', whtoinject, chosen.length);
+  checkIsSetupDone(POPUP);
 }
 
 export function spotsEditor() {
@@ -93,9 +98,10 @@ export function spotsEditor() {
       <div class="grid-cell centre"><span class="cell-label">GH</span><img src="img/select_boy.png" alt="" /></div>
       ${rbut}
       ${actionCell('resetwtin', 'Reset', 'reset_bmi', reset_wtin)}
-      ${actionCell('wtinjSave', 'Save', 'save', savewtin)}
+      ${actionCell('wtinjSave', 'Save', 'save', oneAtATime(savewtin))}
       ${actionCell('wtinjCancel', 'Cancel', 'cancel', () => void closePopup(POPUP))}
     </div>
+    <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <p class="visually-hidden" id="spotshint" role="status"></p>
   </dialog>`;
 }

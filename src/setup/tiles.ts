@@ -3,21 +3,28 @@ import { byId, showText } from './dom';
 
 export type TileId = 'gen_div' | 'dos_div' | 'inj_div' | 'tim_div';
 
-export interface TickSize {
+interface TickSize {
   height?: number;
   width?: number;
 }
 
+/** The ticks of the spots and Timing tiles are drawn larger than the others. */
+const TICK_SIZES: Partial<Record<TileId, TickSize>> = {
+  inj_div: { height: 96, width: 88 },
+  tim_div: { height: 106 },
+};
+
 /** Puts the one tick of a successful save at the bottom of the tile; line spacing 20 px makes room for it. */
-export function putTick(tile: TileId, size: TickSize = {}): void {
+export function putTick(tile: TileId): void {
   const el = byId(tile);
   el.querySelector('.tick')?.remove();
   const tick = document.createElement('img');
   tick.className = 'tick';
   tick.src = 'img/ok2.png';
   tick.alt = 'Saved';
-  if (size.height) tick.style.height = `${size.height}px`;
-  if (size.width) tick.style.width = `${size.width}px`;
+  const { height, width } = TICK_SIZES[tile] ?? {};
+  if (height) tick.style.height = `${height}px`;
+  if (width) tick.style.width = `${width}px`;
   el.append(tick);
   el.style.lineHeight = '20px';
 }

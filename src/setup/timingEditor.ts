@@ -1,16 +1,17 @@
 // The Timing editor (popup `timing`): the time of the daily shot and up to three daily reminders.
 import { html } from 'lit';
+import { calendarButton, showCalendarButton } from '../calendar/calendarButton';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
-import { saveFailed } from './editorParts';
-import { createReminders, remindersIncomplete } from './reminders';
+import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { cancelReminders, createReminders, remindersIncomplete } from './reminders';
 import { deriveReminderTimes } from './reminderTimes';
 import { DONE } from './setupFlags';
 import { switchControl } from './switchControl';
-import { putTick, showTileValue } from './tiles';
+import { showTileValue } from './tiles';
 import {
   MASTER_SWITCH,
   REMINDER_ROWS,
@@ -23,6 +24,7 @@ import {
 const POPUP = 'timing';
 const ERROR_LINE = 'timingeerrspan';
 const BLOCKED_LINE = 'timingblocked';
+const BLOCKED_ERROR = '*Notifications blocked* See below how to allow them.';
 
 const failed = (text: string) => saveFailed('finishtimsetup', 'tim_div', { id: ERROR_LINE, text });
 
@@ -50,10 +52,18 @@ function timing(on: boolean): void {
   void notificationsAllowed();
 }
 
-function timingSaved(shotTime: string): void {
-  services().settings.write('finishtimsetup', DONE);
-  putTick('tim_div', { height: 106 });
+/** A save that was stored: the tick, the shot time on the tile, then the completion check. */
+function timingConfirmed(shotTime: string): void {
+  saveConfirmed('tim_div', ERROR_LINE);
   showTileValue('tim_div', shotTime);
+  showCalendarButton();
+  void closePopup(POPUP);
+  try {
+    checkIsSetupDone(POPUP);
+  } catch (error) {
+    console.warn('The timing could not be completed:', error);
+    failed('*Re-Enter Times*');
+  }
 }
 
 async function saveTiming(): Promise<void> {
@@ -64,23 +74,24 @@ async function saveTiming(): Promise<void> {
     return;
   }
   try {
-    settings.write('timeofinjection', shotTime);
+    await storeSettings(() => settings.write('timeofinjection', shotTime));
   } catch (error) {
     console.warn('The shot time could not be stored:', error);
     failed('*Invalid time*');
     return;
   }
   if (!isSwitchOn(MASTER_SWITCH)) {
-    // No reminders wanted now: those already scheduled go on firing.
+    // No reminders wanted: none may go on firing, and the three rows are stored as off.
     try {
-      void closePopup(POPUP);
-      analytics.event('Time of Injection', 'Inputed', shotTime, 1);
-      timingSaved(shotTime);
-      checkIsSetupDone(POPUP);
+      await cancelReminders({ settings, scheduler: notifications });
+      await storeSettings(() => settings.write('finishtimsetup', DONE));
     } catch (error) {
-      console.warn('The timing could not be saved:', error);
+      console.warn('The reminders could not be cancelled:', error);
       failed('*Invalid time*');
+      return;
     }
+    analytics.event('Time of Injection', 'Inputed', shotTime, 1);
+    timingConfirmed(shotTime);
     return;
   }
   const rows = readReminderRows();
@@ -88,33 +99,19 @@ async function saveTiming(): Promise<void> {
     failed('*Fill all fields*');
     return;
   }
+  if (!(await notificationsAllowed())) {
+    failed(BLOCKED_ERROR);
+    return;
+  }
   try {
-    if (!(await notificationsAllowed())) throw new Error('Notifications are blocked for the app.');
     await createReminders(rows, { settings, scheduler: notifications, analytics });
+    await storeSettings(() => settings.write('finishtimsetup', DONE));
   } catch (error) {
     console.warn('The reminders could not be scheduled:', error);
     failed('*Invalid time*');
     return;
   }
-  try {
-    timingSaved(shotTime);
-    void closePopup(POPUP);
-    checkIsSetupDone(POPUP);
-  } catch (error) {
-    console.warn('The timing could not be completed:', error);
-    failed('*Re-Enter Times*');
-  }
-}
-
-let saving = false;
-
-/** One save at a time: a second tap while the scheduler works is ignored. */
-function savetiming(): void {
-  if (saving) return;
-  saving = true;
-  void saveTiming().finally(() => {
-    saving = false;
-  });
+  timingConfirmed(shotTime);
 }
 
 function reminderRow(index: 0 | 1 | 2) {
@@ -129,6 +126,7 @@ function reminderRow(index: 0 | 1 | 2) {
 /** The tile that opens the popup refills it first, each time. */
 export function openTiming(): void {
   refillTiming(services().settings);
+  showCalendarButton();
 }
 
 export function timingEditor() {
@@ -139,8 +137,13 @@ export function timingEditor() {
     </div>
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <p class="blocked-line keep-case" id=${BLOCKED_LINE} role="alert" hidden>
-      Notifications are blocked for Sprigly, so no reminder can be set. To allow them, open the site settings of
-      this app in your browser (the icon left of the address), set Notifications to Allow, and save again.
+      Notifications are blocked for Sprigly, so no reminder can be set. To allow them on a phone, open the
+      phone's Settings, then Apps (or, in the browser, the site settings of Sprigly), choose Notifications,
+      set them to Allow, and save again.
+    </p>
+    <p class="explain keep-case" id="timingopen">
+      Reminders come only while Sprigly is open, in front or in the background: once the app is closed, no
+      reminder can come.
     </p>
     <div class="field">
       <span class="field-label">Remind me?</span>
@@ -150,10 +153,11 @@ export function timingEditor() {
       <h3>Reminders</h3>
       ${reminderRow(0)}${reminderRow(1)}${reminderRow(2)}
       <div class="editor-buttons">
-        ${pictureButton('Save', 'img/save_boy.png', savetiming, { id: 'timingSaveSave' })}
+        ${pictureButton('Save', 'img/save_boy.png', oneAtATime(saveTiming), { id: 'timingSaveSave' })}
         ${pictureButton('Cancel', 'img/cancel_boy.png', () => void closePopup(POPUP), { id: 'timingCancel' })}
       </div>
     </div>
+    ${calendarButton()}
   </dialog>`;
 }
 

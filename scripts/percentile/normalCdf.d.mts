@@ -1,0 +1,2 @@
+export function normalCdf(z: number): number;
+export function normalQuantile(p: number): number;

@@ -1,0 +1,130 @@
+import ICAL from 'ical.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { escapeText, foldLine, remindersCalendar } from './reminderCalendar';
+
+afterEach(() => {
+  process.env.TZ = 'UTC';
+});
+
+const REMINDERS = [
+  { id: 1, text: 'Time for Mia, "Bea"; O\'Neil\'s shot', time: '20:30' },
+  { id: 2, text: 'Take pen out of fridge', time: '20:10' },
+  { id: 3, text: "Did you give Mia's shot", time: '00:05' },
+];
+
+/** The calendar as a real iCalendar parser reads it, with its own time zone registered. */
+function parse(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const zones = calendar.getAllSubcomponents('vtimezone');
+  ICAL.TimezoneService.reset();
+  for (const zone of zones) ICAL.TimezoneService.register(zone);
+  return { calendar, zones, events: calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e)) };
+}
+
+/** The local clock reading of a moment in a zone, "YYYY-MM-DD HH:MM". */
+function clock(moment: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(moment);
+}
+
+/** The first `count` occurrences of an event, as moments. */
+function occurrences(event: ICAL.Event, count: number): Date[] {
+  const iterator = event.iterator();
+  const found: Date[] = [];
+  for (let next = iterator.next(); next && found.length < count; next = iterator.next()) {
+    found.push(next.toJSDate());
+  }
+  return found;
+}
+
+describe('the reminders calendar file', () => {
+  it.each([
+    // Clocks go forward on 2027-03-28 in London and on 2027-03-14 in Los Angeles, back on 2027-04-04 in Sydney.
+    ['Europe/London', '2027-03-20T23:30:00Z'],
+    ['America/Los_Angeles', '2027-03-07T07:30:00Z'],
+    ['Australia/Sydney', '2027-03-28T13:30:00Z'],
+    ['Asia/Tokyo', '2027-03-20T14:59:00Z'],
+  ])(
+    'in %s keeps every reminder at its local clock time, daily, across the change of offset (from %s)',
+    (zone, now) => {
+      process.env.TZ = zone;
+      const moment = new Date(now);
+      const { calendar, zones, events } = parse(
+        remindersCalendar({ reminders: REMINDERS, zone, now: moment }),
+      );
+      expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+      expect(zones).toHaveLength(1);
+      expect(zones[0].getFirstPropertyValue('tzid')).toBe(zone);
+      expect(events.map((e) => e.summary)).toEqual(REMINDERS.map((r) => r.text));
+      const today = clock(moment, zone).slice(0, 10);
+      for (const [i, event] of events.entries()) {
+        expect(event.uid).toBe(`sprigly-reminder-${REMINDERS[i].id}@sprigly.app`);
+        expect(event.startDate.zone?.tzid).toBe(zone);
+        expect(event.duration.toSeconds()).toBe(300);
+        const rule = event.component.getFirstPropertyValue('rrule') as ICAL.Recur;
+        expect([rule.freq, rule.interval, rule.count, rule.until]).toEqual(['DAILY', 1, null, null]);
+        const alarms = event.component.getAllSubcomponents('valarm');
+        expect(alarms).toHaveLength(1);
+        expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
+        expect((alarms[0].getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(0);
+        expect(alarms[0].getFirstPropertyValue('description')).toBe(REMINDERS[i].text);
+        // Three weeks of occurrences: each on the next local day, at the same local clock time.
+        const times = occurrences(event, 21).map((m) => clock(m, zone));
+        expect(times[0]).toBe(`${today} ${REMINDERS[i].time}`);
+        expect(times.every((t) => t.endsWith(REMINDERS[i].time))).toBe(true);
+        expect(new Set(times.map((t) => t.slice(0, 10))).size).toBe(21);
+      }
+    },
+  );
+
+  it('moves the UTC moment by the change of offset, not the local time', () => {
+    process.env.TZ = 'Europe/London';
+    const text = remindersCalendar({
+      reminders: [REMINDERS[0]],
+      zone: 'Europe/London',
+      now: new Date('2027-03-26T12:00:00Z'),
+    });
+    const [event] = parse(text).events;
+    expect(occurrences(event, 4).map((m) => m.toISOString())).toEqual([
+      '2027-03-26T20:30:00.000Z',
+      '2027-03-27T20:30:00.000Z',
+      '2027-03-28T19:30:00.000Z',
+      '2027-03-29T19:30:00.000Z',
+    ]);
+  });
+
+  it('lists the changes of offset for the years of the plan', () => {
+    process.env.TZ = 'America/Los_Angeles';
+    const now = new Date('2026-12-22T12:00:00Z');
+    const [zone] = parse(
+      remindersCalendar({ reminders: [REMINDERS[0]], zone: 'America/Los_Angeles', now }),
+    ).zones;
+    const observances = [...zone.getAllSubcomponents('daylight'), ...zone.getAllSubcomponents('standard')];
+    const offsets = observances.map((o) => [o.name, o.getFirstPropertyValue('tzoffsetto')?.toString()]);
+    expect(offsets).toEqual([
+      ['daylight', '-07:00'],
+      ['standard', '-08:00'],
+    ]);
+    const daylight = zone.getFirstSubcomponent('daylight');
+    const onsets = daylight?.getAllProperties('rdate').flatMap((p) => p.getValues().map(String)) ?? [];
+    expect(onsets).toContain('2042-03-09T02:00:00');
+    const ical = new ICAL.Timezone(zone);
+    const july2041 = ICAL.Time.fromData({ year: 2041, month: 7, day: 1, hour: 12 }, ical);
+    expect(ical.utcOffset(july2041)).toBe(-7 * 3600);
+  });
+
+  it('escapes text and folds long lines at 75 octets without splitting a character', () => {
+    expect(escapeText('a\\b;c,d\ne')).toBe('a\\\\b\\;c\\,d\\ne');
+    const line = `SUMMARY:${'é'.repeat(60)}`;
+    const folded = foldLine(line);
+    const encoder = new TextEncoder();
+    expect(folded.split('\r\n').every((part) => encoder.encode(part).length <= 75)).toBe(true);
+    expect(folded.replace(/\r\n /g, '')).toBe(line);
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { HEIGHT, WEIGHT } from './growthTwins';
+import { entryControlId, entryKey, isCalendarDate, measurement, shownText, storedText } from './growthValues';
+
+describe('storedText', () => {
+  it.each([
+    ['50 inches', HEIGHT, '50', 'inch', '127'],
+    ['44.1 pounds', WEIGHT, '44.1', 'lb', '20'],
+    ['40 inches, unrounded', HEIGHT, '40', 'inch', '101.6'],
+    ['centimetres as typed', HEIGHT, '120.50', 'cm', '120.50'],
+    ['kilograms as typed', WEIGHT, '014', 'kg', '014'],
+  ] as const)('%s', (_, twin, typed, unit, stored) => {
+    expect(storedText(twin, typed, unit)).toBe(stored);
+  });
+
+  it.each(['', '  ', '0', '-3', 'abc', 'Infinity'])('refuses %j in either unit', (typed) => {
+    expect(storedText(HEIGHT, typed, 'cm')).toBeUndefined();
+    expect(storedText(WEIGHT, typed, 'lb')).toBeUndefined();
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    [HEIGHT, '127', 'inch', '50'],
+    [WEIGHT, '20', 'lb', '44.1'],
+    [HEIGHT, '100.2', 'inch', '39.44881889763779'],
+    [HEIGHT, '120.50', 'cm', '120.50'],
+    [WEIGHT, '', 'lb', ''],
+    [HEIGHT, 'n/a', 'inch', 'n/a'],
+  ] as const)('%#: %j in %s', (twin, stored, unit, shown) => {
+    expect(shownText(twin, stored, unit)).toBe(shown);
+  });
+
+  it('a value saved unchanged from inches comes back unrounded, possibly in the last places', () => {
+    const shown = shownText(HEIGHT, '100.2', 'inch');
+    expect(storedText(HEIGHT, shown, 'inch')).toBe('100.19999999999999');
+    expect(storedText(WEIGHT, shownText(WEIGHT, '14.6', 'lb'), 'lb')).toBe('14.599999999999998');
+    expect(storedText(HEIGHT, shownText(HEIGHT, '127', 'inch'), 'inch')).toBe('127');
+  });
+});
+
+describe('measurement and dates', () => {
+  it.each([
+    ['120.5', 120.5],
+    [20, 20],
+    ['', undefined],
+    [null, undefined],
+    ['0', undefined],
+  ])('measurement(%j) is %j', (text, value) => {
+    expect(measurement(text)).toBe(value);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2026-12-31', true],
+    ['2026-13-01', false],
+    ['2026-6-1', false],
+    ['', false],
+    ['2026-06-10 23:59', false],
+  ])('isCalendarDate(%j) is %j', (text, valid) => {
+    expect(isCalendarDate(text)).toBe(valid);
+  });
+});
+
+describe('entry keys', () => {
+  it.each([
+    ['2026-06-10', '120.5', '2026-06-10__120x5'],
+    ['2026-06-10', '127', '2026-06-10__127'],
+    ['2026-06-10', '40.157.1', '2026-06-10__40x157.1'],
+    ['2026-06-10', '', '2026-06-10__'],
+  ])('%s with %j', (date, value, key) => {
+    expect(entryKey(date, value)).toBe(key);
+  });
+
+  it('prefixes each control, with "w" on the weight screen', () => {
+    const key = entryKey('2026-06-10', '14.5');
+    expect(entryControlId(HEIGHT, 'dt_', key)).toBe('dt_2026-06-10__14x5');
+    expect(entryControlId(WEIGHT, 'save_tr_', key)).toBe('wsave_tr_2026-06-10__14x5');
+    expect(entryControlId(WEIGHT, 'del_tr_', key)).toBe('wdel_tr_2026-06-10__14x5');
+    expect(entryControlId(WEIGHT, 'ht_', key)).toBe('wht_2026-06-10__14x5');
+  });
+});

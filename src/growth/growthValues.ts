@@ -1,0 +1,64 @@
+// Values of the growth log as text: conversions between the stored and the shown unit, the checks of
+// typed dates and values, and the entry keys that tie edit-list controls to their rows.
+import type { SqlValue } from '../platform/database';
+import type { DisplayUnit, GrowthTwin } from './growthTwins';
+
+/** A measurement is a positive, finite number; an empty text is not 0. */
+export function measurement(text: SqlValue | undefined): number | undefined {
+  if (text === null || text === undefined || String(text).trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/** A real calendar date written YYYY-MM-DD. */
+export function isCalendarDate(text: SqlValue | undefined): text is string {
+  if (typeof text !== 'string') return false;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** Midnight UTC at the start of a YYYY-MM-DD date, in milliseconds. */
+export function utcMidnight(date: string): number {
+  const [year, month, day] = date.split('-').map(Number);
+  return Date.UTC(year, month - 1, day);
+}
+
+/**
+ * The text to store for a typed value: as typed in the stored unit, else converted and written in the
+ * shortest form that reads back as the same number. Undefined when it is not a measurement.
+ */
+export function storedText(twin: GrowthTwin, typed: string, unit: DisplayUnit): string | undefined {
+  const value = measurement(typed);
+  if (value === undefined) return undefined;
+  return unit === twin.imperialUnit ? String(twin.toStored(value)) : typed;
+}
+
+/** A stored value in the shown unit: the stored text itself, or its unrounded conversion. */
+export function shownText(twin: GrowthTwin, stored: SqlValue, unit: DisplayUnit): string {
+  const text = stored === null ? '' : String(stored);
+  if (unit !== twin.imperialUnit) return text;
+  const value = measurement(text);
+  return value === undefined ? text : String(twin.toImperial(value));
+}
+
+/** A stored value as a number in the shown unit, or undefined when it is not a measurement. */
+export function shownNumber(twin: GrowthTwin, stored: SqlValue, unit: DisplayUnit): number | undefined {
+  const value = measurement(stored);
+  if (value === undefined) return undefined;
+  return unit === twin.imperialUnit ? twin.toImperial(value) : value;
+}
+
+/** The date, "__" and the value text with its first "." as "x": 2026-06-10__120x5. */
+export function entryKey(dateofcheck: SqlValue, hgt: SqlValue): string {
+  return `${dateofcheck ?? ''}__${String(hgt ?? '').replace('.', 'x')}`;
+}
+
+export type EntryControl = 'dt_' | 'ht_' | 'del_tr_' | 'save_tr_';
+
+/** The id of one control of an entry: the twin's prefix, the control's and the entry key. */
+export function entryControlId(twin: GrowthTwin, control: EntryControl, key: string): string {
+  return `${twin.keyPrefix}${control}${key}`;
+}

@@ -1,0 +1,300 @@
+// The Growth Calculators screen `bmi`: the stature-for-age percentile and the body-mass index from a date
+// of birth, a height and a weight in metric or US units, and the save of a result as a dated height and a
+// percentile record.
+//
+// Stored values are read in their own units (`height` by `metric`, `weight` by `wmetric`) and converted to
+// the system in use; typed values are stored back in those units, so every later reader takes them right.
+import { html, render } from 'lit';
+import { goTo, type ScreenModule } from '../core/frame';
+import { pictureButton } from '../core/pictureButton';
+import { services } from '../core/services';
+import { switchControl } from '../setup/switchControl';
+import { bdayText, birthMoment, readBday, utcDateKey } from './birthDate';
+import { bmiText, systemOfMetric } from './bmi';
+import { KIT_FAILED, loadPercentileKit, type PercentileKit } from './loadKit';
+import { saveCalculation } from './percentileRecords';
+import { heightIn, heightToStore, numberOf, type UnitSystem, weightIn, weightToStore } from './units';
+import './percentile.css';
+
+interface Controls {
+  units: HTMLInputElement;
+  birth: HTMLInputElement;
+  height: HTMLInputElement;
+  weight: HTMLInputElement;
+  heightLabel: HTMLElement;
+  weightLabel: HTMLElement;
+  percentile: HTMLElement;
+  bmi: HTMLElement;
+}
+
+let controls: Controls;
+let shows = 0;
+
+const UNIT_WORDS: Record<UnitSystem, { height: string; weight: string; heightShort: string }> = {
+  metric: { height: 'cm', weight: 'kg', heightShort: 'cm' },
+  us: { height: 'inches', weight: 'lb', heightShort: 'inch' },
+};
+
+const switchSystem = (): UnitSystem => (controls.units.checked ? 'us' : 'metric');
+
+/** The percentile line: a result in white, or a request for the date of birth in red. */
+function showPercentile(text: string, kind: 'result' | 'ask' = 'result', onTap?: () => void): void {
+  controls.percentile.dataset.kind = kind;
+  render(
+    onTap ? html`<button type="button" class="text-link" @click=${onTap}>${text}</button>` : html`${text}`,
+    controls.percentile,
+  );
+}
+
+/** A field's text; a number field holding what is not a number reads as "NaN", never as empty. */
+const fieldText = (field: HTMLInputElement) => (field.validity.badInput ? 'NaN' : field.value);
+/** A field as a number; an empty field counts as 0. */
+const fieldNumber = (field: HTMLInputElement) => (fieldText(field) === '' ? 0 : Number(fieldText(field)));
+
+function setLabels(system: UnitSystem): void {
+  const words = UNIT_WORDS[system];
+  render(html`Current Height in <b>${words.height}</b>`, controls.heightLabel);
+  render(html`Current Weight in <b>${words.weight}</b>`, controls.weightLabel);
+}
+
+/** Sets the switch to the system of `metric`, both labels and the stored values as placeholders. */
+export function setPlaceHolderBMI(): void {
+  const { settings } = services();
+  const metric = settings.read('metric');
+  const system = systemOfMetric(metric);
+  controls.units.checked = system === 'us';
+  setLabels(system);
+  const height = settings.read('height');
+  controls.height.placeholder =
+    numberOf(height) === undefined ? '' : `${height} ${UNIT_WORDS[system].heightShort}`;
+  // A weight stored in the other system's unit is shown converted, rounded for reading.
+  const weight = settings.read('weight');
+  const inSystem = weightIn(system, weight, settings.read('wmetric'));
+  const shown =
+    inSystem === undefined
+      ? ''
+      : inSystem === numberOf(weight)
+        ? weight
+        : String(Number(inSystem.toFixed(2)));
+  controls.weight.placeholder = shown ? `${shown} ${UNIT_WORDS[system].weight}` : '';
+}
+
+/** The switch moved: both results wait for a new calculation, the labels follow the switch. */
+export function bmetr(): void {
+  showPercentile('New Calculation');
+  controls.bmi.textContent = 'New Calculation';
+  setLabels(switchSystem());
+}
+
+/** The date of birth in the field (midnight UTC of the picked date), or "define" when there is none. */
+export function getDateFromBmi(): Date | 'define' {
+  return birthMoment(controls.birth.value) ?? 'define';
+}
+
+/**
+ * Computes, shows and keeps the BMI. A height or weight of 0 means the stored one. `b_what` "f" takes the
+ * unit system from `metric` (the stored values when the screen is shown), "s" from the switch.
+ */
+export function calculateBmi(height: number, weight: number, b_what: 'f' | 's'): void {
+  const { settings, session } = services();
+  const system = b_what === 'f' ? systemOfMetric(settings.read('metric')) : switchSystem();
+  const h = height === 0 ? heightIn(system, settings.read('height'), settings.read('metric')) : height;
+  const w = weight === 0 ? weightIn(system, settings.read('weight'), settings.read('wmetric')) : weight;
+  const text = bmiText(h, w, system);
+  controls.bmi.textContent = text ?? 'oops!';
+  session.write('bmi_val', text ?? '0');
+}
+
+const percentileInputs = () => {
+  const { settings, session } = services();
+  return { settings, session, us: switchSystem() === 'us' };
+};
+
+/** The percentile tables, or undefined after saying on the percentile line that they could not load. */
+async function loadKitOrSay(): Promise<PercentileKit | undefined> {
+  try {
+    return await loadPercentileKit();
+  } catch {
+    showPercentile(KIT_FAILED, 'ask');
+    return undefined;
+  }
+}
+
+/** The calculation from the fields, then the offer to save it. */
+export async function calcPercentile(): Promise<void> {
+  calculateBmi(fieldNumber(controls.height), fieldNumber(controls.weight), 's');
+  const birth = getDateFromBmi();
+  if (birth === 'define') {
+    showPercentile('Set Birth Date', 'ask');
+    return;
+  }
+  const kit = await loadKitOrSay();
+  if (!kit) return;
+  const height = fieldText(controls.height) || 0;
+  const result = kit.getInitPercentileData(kit.monthDiff(birth), height, percentileInputs());
+  if (result === kit.CHECK_THE_HEIGHT) {
+    showPercentile(result, 'ask');
+    return;
+  }
+  showPercentile(`${result}%`);
+  if (result === kit.AGE_OUT_OF_RANGE) return;
+  const { dialogs, session } = services();
+  const pressed = await dialogs.confirm(
+    'Save',
+    `Height Percentile:${session.read('l_dPercentile')}% BMI: ${session.read('bmi_val')}`,
+    ['Save', 'Save & Show Graphs', 'No'],
+  );
+  await onConfirm(pressed, birth, kit);
+}
+
+const NOT_SAVED = 'The measurement could not be saved on this phone. Please try again.';
+
+/** The save dialog's answer: 1 "Save", 2 "Save & Show Graphs"; "No" or a dismissal keeps the results. */
+export async function onConfirm(button: number, birth: Date, kit: PercentileKit): Promise<void> {
+  if (button !== 1 && button !== 2) return;
+  const bday = bdayText(birth);
+  try {
+    services().settings.write('bday', bday);
+  } catch (error) {
+    console.warn('Storing the date of birth failed:', error);
+    await services().dialogs.alert('Not saved', NOT_SAVED);
+    return;
+  }
+  await addPercentileToGraphs(bday, button, kit);
+}
+
+/** A typed value worth keeping as the child's current one: a positive number. */
+const typedValue = (field: HTMLInputElement) => {
+  const value = numberOf(fieldText(field));
+  return value !== undefined && value > 0 ? field.value : undefined;
+};
+
+/** Stores the result: the typed height and weight, then a height row and a percentile record together. */
+export async function addPercentileToGraphs(bday: string, button: 1 | 2, kit: PercentileKit): Promise<void> {
+  const { settings, session, db, analytics, dialogs } = services();
+  const age = kit.monthDiff(readBday(bday) ?? new Date(Number.NaN));
+  const percentile = session.read('l_dPercentile') ?? '';
+  try {
+    await saveCalculation(db, {
+      date: utcDateKey(new Date()),
+      heightCm: session.read('tmph') ?? '',
+      percentile,
+      ageInMonths: String(age),
+    });
+  } catch (error) {
+    console.warn('Saving the percentile failed:', error);
+    await dialogs.alert('Not saved', NOT_SAVED);
+    return;
+  }
+  try {
+    const system = switchSystem();
+    const height = typedValue(controls.height);
+    const weight = typedValue(controls.weight);
+    if (height) settings.write('height', heightToStore(height, system, settings.read('metric')));
+    if (weight) settings.write('weight', weightToStore(weight, system, settings.read('wmetric')));
+    await settings.commit();
+  } catch (error) {
+    console.warn('Storing the current height and weight failed:', error);
+    await dialogs.alert(
+      'Not saved',
+      'The measurement was saved, but the date of birth, height and weight could not be kept. Please try again.',
+    );
+    return;
+  }
+  analytics.event('Percentile', 'AgeForPercent', String(age), Number(percentile));
+  if (button === 2) {
+    setTimeout(() => goTo('percentileGrahphs'), 200);
+    return;
+  }
+  await dialogs.alert('Data saved', 'Data saved');
+  dataSaved();
+}
+
+/** The "Data saved" message was closed. */
+export function dataSaved(): void {}
+
+function reset(): void {
+  controls.height.value = '';
+  controls.weight.value = '';
+  setPlaceHolderBMI();
+  bmetr();
+}
+
+/** The stored date of birth in the field and the percentile of the stored height. */
+async function showStoredPercentile(show: number): Promise<void> {
+  const { settings, session } = services();
+  const birth = readBday(settings.read('bday'));
+  if (!birth) {
+    showPercentile('Set BirthDay', 'ask', () => controls.birth.focus());
+    return;
+  }
+  controls.birth.value = utcDateKey(birth);
+  const kit = await loadKitOrSay();
+  if (!kit || show !== shows) return;
+  const age = kit.monthDiff(birth);
+  session.write('monthDiff', age);
+  const result = kit.getInitPercentileData(age, 0, { settings, session, us: false });
+  showPercentile(result === kit.CHECK_THE_HEIGHT ? result : `${result}%`);
+}
+
+export const bmiScreen: ScreenModule = {
+  id: 'bmi',
+  firstBuilt(content) {
+    services().analytics.view('bmi');
+    render(
+      html`<h2 class="bar-caption">Calculators</h2>
+        <div class="bmi-form">
+          <div class="bmi-units">
+            ${switchControl({
+              id: 'bmetricswitch',
+              label: 'US units (inch/lb)',
+              off: 'Metric (cm/kg)',
+              on: 'US (inch/lb)',
+              changed: () => bmetr(),
+            })}
+          </div>
+          <label for="dateofBirth">Date of Birth</label>
+          <input type="date" id="dateofBirth" />
+          <label for="bghheight" id="lblHeight"></label>
+          <input type="number" id="bghheight" step="any" min="0" inputmode="decimal" />
+          <label for="bghweight" id="lblWeight"></label>
+          <input type="number" id="bghweight" step="any" min="0" inputmode="decimal" />
+        </div>
+        <button type="button" class="bar-caption bar-button" @click=${() => void calcPercentile()}>
+          Percentiles CDC USA
+        </button>
+        <div class="bmi-results" aria-live="polite">
+          <p>Height For Age(%) : <span id="per_val"></span></p>
+          <p>BMI : <span id="bmi_val" class="keep-case"></span></p>
+        </div>
+        <div class="bmi-pictures">
+          ${pictureButton('Calculate', 'img/getbmi_boy.png', () => void calcPercentile())}
+          ${pictureButton('Reset', 'img/reset_bmi_boy.png', reset, { id: 'breset' })}
+          ${pictureButton('Show chart', 'img/showgraph_boy.png', () => goTo('percentileGrahphs'))}
+        </div>
+`,
+      content,
+    );
+    const find = <T extends HTMLElement>(selector: string) => content.querySelector(selector) as T;
+    controls = {
+      units: find('#bmetricswitch'),
+      birth: find('#dateofBirth'),
+      height: find('#bghheight'),
+      weight: find('#bghweight'),
+      heightLabel: find('#lblHeight'),
+      weightLabel: find('#lblWeight'),
+      percentile: find('#per_val'),
+      bmi: find('#bmi_val'),
+    };
+    render(html`Current Height`, controls.heightLabel);
+    render(html`Current Weight`, controls.weightLabel);
+    // The tables load while the parent fills the fields.
+    void loadPercentileKit().catch(() => undefined);
+  },
+  shown() {
+    const show = ++shows;
+    setPlaceHolderBMI();
+    calculateBmi(0, 0, 'f');
+    void showStoredPercentile(show);
+  },
+};

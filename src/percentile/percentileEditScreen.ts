@@ -1,0 +1,109 @@
+// The saved records screen `percentileEdit`: every percentile record, newest first, with its date, height,
+// age and percentile, and a delete picture per record. Rebuilt from the database at each showing and after
+// each delete.
+import { html, nothing, render } from 'lit';
+import { goTo, type ScreenModule } from '../core/frame';
+import { DEFAULT_NAME } from '../core/keys';
+import { pictureButton } from '../core/pictureButton';
+import { pictureFor } from '../core/pictures';
+import { savedEnd, savedStart } from '../core/savedPopup';
+import { services } from '../core/services';
+import type { Row } from '../platform/database';
+import { noDataLink } from './noData';
+import { deleteRecord, type RecordKey, readAllRecords } from './percentileRecords';
+import './percentile.css';
+
+let noDataArea: HTMLElement;
+let list: HTMLElement;
+let errorLine: HTMLElement;
+let builds = 0;
+
+const text = (value: Row[string]) => (value === null || value === undefined ? '' : String(value));
+
+function field(label: string, type: 'date' | 'number', value: Row[string]) {
+  return html`<label>${label}<input type=${type} readonly .value=${text(value)} /></label>`;
+}
+
+function record(row: Row, gender: string | undefined) {
+  const key: RecordKey = { dateofcheck: row.dateofcheck, measure: row.measure, id: row.id };
+  return html`<li class="record">
+    <div class="record-fields">
+      ${field('Date', 'date', row.dateofcheck)} ${field('Height', 'number', row.measure)}
+      ${field('Age(months)', 'number', row.ageof)}
+    </div>
+    <div class="record-side">
+      ${pictureButton(`Delete the record of ${text(row.dateofcheck)}`, pictureFor('delsmall', gender), () => void ptr_del(key))}
+      ${field('Percentile(%)', 'number', row.pct)}
+    </div>
+  </li>`;
+}
+
+/** Builds the record list, or the no-data link when there are no records. */
+export async function pediting(): Promise<void> {
+  const build = ++builds;
+  render(nothing, list);
+  render(nothing, noDataArea);
+  const { db, settings } = services();
+  let rows: Row[];
+  try {
+    rows = await readAllRecords(db);
+  } catch (error) {
+    console.warn('Reading the percentile records failed:', error);
+    errorLine.textContent = 'The saved percentiles could not be read. Please try again.';
+    return;
+  }
+  if (build !== builds) return;
+  const gender = settings.read('genderchosen');
+  if (rows.length === 0) {
+    render(noDataLink(settings.read('name') ?? DEFAULT_NAME, 'Calculate Height Percentile'), noDataArea);
+    return;
+  }
+  render(
+    html`<div class="percentile-links">
+      ${pictureButton('New calculation', pictureFor('newcalc', gender), () => goTo('bmi'))}
+      ${pictureButton('Percentile chart', pictureFor('growthcharts', gender), () => goTo('percentileGrahphs'))}
+    </div>`,
+    noDataArea,
+  );
+  render(
+    rows.map((row) => record(row, gender)),
+    list,
+  );
+  list.hidden = false;
+}
+
+/** Deletes the record with this date, height and id; the saved popup confirms it once it is stored. */
+export async function ptr_del(key: RecordKey): Promise<void> {
+  const { db, settings } = services();
+  errorLine.textContent = '';
+  try {
+    await deleteRecord(db, key);
+  } catch (error) {
+    console.warn('Deleting the percentile record failed:', error);
+    errorLine.textContent = 'The record could not be deleted. Please try again.';
+    return;
+  }
+  savedStart(settings.read('genderchosen'));
+  savedEnd();
+  await pediting();
+}
+
+export const percentileEditScreen: ScreenModule = {
+  id: 'percentileEdit',
+  firstBuilt(content) {
+    services().analytics.view('percentileEdit');
+    render(
+      html`<p class="error-line" role="alert"></p>
+        <div id="EpercentileNoDataDiv"></div>
+        <ul id="ptrackgrowth_innerdata" class="record-list" hidden></ul>`,
+      content,
+    );
+    noDataArea = content.querySelector('#EpercentileNoDataDiv') as HTMLElement;
+    list = content.querySelector('#ptrackgrowth_innerdata') as HTMLElement;
+    errorLine = content.querySelector('.error-line') as HTMLElement;
+  },
+  shown() {
+    errorLine.textContent = '';
+    void pediting();
+  },
+};
