@@ -49,6 +49,7 @@ export async function countingServer(root) {
   };
 }
 
+const say = (...a) => process.env.BENCH_DEBUG && console.error(...a);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function slowedPage(context) {
@@ -66,7 +67,7 @@ async function firstVisitBytes(browser, root) {
     const page = await context.newPage();
     await page.goto(server.url);
     await page.locator('#setuppage').waitFor();
-    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
     await page.waitForTimeout(1500);
     return server.bytes();
   } finally {
@@ -91,7 +92,7 @@ function recordStart() {
 }
 
 /** The home screen's start on a seeded app whose files the service worker already holds. */
-async function homeStart(browser, root) {
+export async function homeStart(browser, root) {
   const server = await countingServer(root);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -99,7 +100,7 @@ async function homeStart(browser, root) {
     await seed.goto(server.url);
     await seed.waitForFunction(() => 'sprigly' in globalThis);
     await seed.evaluate(() => globalThis.sprigly.seedSetup());
-    await seed.evaluate(() => navigator.serviceWorker?.ready);
+    await seed.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
     await seed.close();
     const painted = [];
     const longest = [];
@@ -113,6 +114,7 @@ async function homeStart(browser, root) {
       await page.waitForTimeout(1000);
       const figures = await page.evaluate(() => globalThis.startFigures);
       painted.push(figures.painted);
+      say("home run", run, figures);
       longest.push(figures.longest);
       await page.close();
     }
@@ -138,6 +140,7 @@ async function floorStart(browser, root) {
       await page.goto(`${server.url}scripts/bench/floor.html`);
       await page.locator('#floor[data-done]').waitFor({ timeout: 60_000 });
       times.push(Number(await page.textContent('#floor')));
+      say("floor run", run);
       await page.close();
     }
     return median(times);
