@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openFromPanel, recordReports } from './appHelpers';
+import { openFromPanel, recordReports, storeSettings } from './appHelpers';
 import { expect, test } from './fixtures';
 import { installRecorders, planMadeAndOpened, recorded } from './homeHelpers';
 
@@ -26,7 +26,7 @@ test.describe('About', () => {
     expect((await recorded(page)).opened).toEqual(['https://www.facebook.com/sprigly.app']);
 
     // The label is set once per run: a later change of the level shows only after a new start.
-    await page.evaluate(() => localStorage.setItem('appliedPatch', '3'));
+    await storeSettings(page, { appliedPatch: '3' });
     await openFromPanel(page, 'Main');
     await openFromPanel(page, 'About');
     await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 2.1');

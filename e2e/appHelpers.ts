@@ -38,8 +38,21 @@ export async function openFromPanel(page: Page, label: string): Promise<void> {
 
 type Store = 'settings' | 'session';
 
+/** Writes settings through the running app, as a screen does, and waits until they are stored. */
+export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(
+    (values) =>
+      (
+        globalThis as unknown as { sprigly: { storeSettings(values: Record<string, string>): Promise<void> } }
+      ).sprigly.storeSettings(values),
+    values,
+  );
+}
+
 /** A value of the app's settings or session store, read through the running app. */
-export function stored(page: Page, store: Store, key: string): Promise<string | undefined> {
+export async function stored(page: Page, store: Store, key: string): Promise<string | undefined> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
   return page.evaluate(
     ({ store, key }) =>
       (

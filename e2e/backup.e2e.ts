@@ -7,9 +7,10 @@ import {
   pickBackup,
   type Stored,
   saveBackup,
-  stagedRestore,
 } from './backupHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
+import { closeProfile, expectAgreement, held, killBrowser, launchProfile, reopen } from './profileHelpers';
+import { NOW } from './saveKinds';
 import { openSettingsAfterSetup, planRowCount } from './setupHelpers';
 
 const dialog = (page: Page) => page.locator('dialog.app-dialog');
@@ -94,7 +95,6 @@ test.describe('backup and restore', () => {
     const after = await everythingStored(page);
     expect(withoutStartCounters(after)).toEqual(withoutStartCounters(before));
     expect(Number(after.settings.rated)).toBe(Math.min(Number(before.settings.rated) + 1, 5));
-    expect(await stagedRestore(page)).toBe(false);
   });
 
   test('bad files are refused with their sentence and change nothing', async ({ page, consoleErrors }) => {
@@ -134,7 +134,6 @@ test.describe('backup and restore', () => {
     await page.reload();
     await expect(page.locator('#main')).toBeVisible();
     expect(withoutStartCounters(await everythingStored(page))).toEqual(withoutStartCounters(before));
-    expect(await stagedRestore(page)).toBe(false);
   });
 
   test('a restore that is cancelled, or that the storage refuses, changes nothing', async ({
@@ -151,9 +150,9 @@ test.describe('backup and restore', () => {
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(message(page)).toHaveText('Nothing was restored.');
 
-    // The settings storage refuses writes once the restore has been asked for.
+    // The storage refuses writes once the restore has been asked for.
     await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
+      IDBObjectStore.prototype.put = () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
@@ -163,35 +162,21 @@ test.describe('backup and restore', () => {
       "The phone's storage refused the backup, so nothing was restored.",
     );
     expect(await everythingStored(page)).toEqual(before);
-    expect(await stagedRestore(page)).toBe(false);
   });
 
-  test('a restore staged before a crash is finished at the next start', async ({ page, consoleErrors }) => {
-    void consoleErrors;
-    const leo = await backupFromAnotherPhone(page, 'Leo');
+  test('a hard kill right after Replace leaves the old data or the restored data, whole', async () => {
+    const first = await launchProfile(NOW, undefined, { serviceWorkers: 'block' });
+    const leo = await backupFromAnotherPhone(first.page, 'Leo');
+    const before = withoutStartCounters(await everythingStored(first.page));
+    await pickBackup(first.page, jsonFile(leo.text));
+    await dialog(first.page).getByRole('button', { name: 'Replace' }).click();
+    await killBrowser(first);
 
-    // The crash came right after the stage was stored, with only some settings written.
-    await page.evaluate(async (text) => {
-      const backup = JSON.parse(text);
-      const database = Uint8Array.from(atob(backup.database), (c) => c.charCodeAt(0));
-      const settings = backup.settings;
-      localStorage.setItem('sprigly.restorePending', '1');
-      localStorage.setItem('name', 'Leo');
-      await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sqlite:yy', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite');
-          tx.objectStore('files').put({ database, settings }, 'yy:restore');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    }, leo.text);
-    await page.reload();
-    await expect(page.locator('#main')).toBeVisible();
-    await expect(page.locator('#todayname')).toHaveText(/Leo/i);
-    expect(await stagedRestore(page)).toBe(false);
-    const [{ n }] = await sql<{ n: number }>(page, 'SELECT count(*) AS n FROM inj');
-    expect(n).toBe(5826);
+    const again = await reopen(first, NOW);
+    const after = withoutStartCounters(await everythingStored(again.page));
+    if (after.settings.name === 'Mia') expect(after).toEqual(before);
+    else expect([after.settings.name, after.rows.inj.length]).toEqual(['Leo', 5826]);
+    expectAgreement(await held(again.page));
+    await closeProfile(again);
   });
 });

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { settingKeys } from '../src/core/keys';
-import { sql } from './fixtures';
+import { type SpriglyHooks, sql } from './fixtures';
 
 const TABLES = ['inj', 'heighttr', 'weighttr', 'percentile'] as const;
 
@@ -16,30 +16,11 @@ export interface Stored {
 export async function everythingStored(page: Page): Promise<Stored> {
   const rows: Record<string, unknown[]> = {};
   for (const table of TABLES) rows[table] = await sql(page, `SELECT rowid, * FROM ${table} ORDER BY rowid`);
-  const settings = await page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    Object.keys(settingKeys),
-  );
+  const settings = await page.evaluate((keys) => {
+    const store = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings;
+    return Object.fromEntries(keys.map((key) => [key, store.read(key) ?? null]));
+  }, Object.keys(settingKeys));
   return { rows, settings };
-}
-
-/** Whether anything of a restore is left: its stage in IndexedDB or its mark in localStorage. */
-export function stagedRestore(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        if (localStorage.getItem('sprigly.restorePending') !== null) resolve(true);
-        const open = indexedDB.open('sqlite:yy', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get('yy:restore');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result !== undefined);
-          };
-        };
-      }),
-  );
 }
 
 /**

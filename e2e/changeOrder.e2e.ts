@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openFromPanel, recordReports } from './appHelpers';
+import { openFromPanel, recordReports, stored } from './appHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('#changeorder');
@@ -154,12 +154,12 @@ test.describe('Change Order', () => {
     await expect(screen(page).locator('.order-entry').last().getByRole('button')).toHaveAccessibleName(
       'Cancel',
     );
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('larm##rarm##lleg##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('larm##rarm##lleg##');
 
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup img')).toHaveAttribute('src', 'img/saved_pp_girl.png');
     await expect(screen(page).locator('#ctoday_inject_img')).toHaveAttribute('src', 'img/ll_areas_girl.png');
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('rarm##lleg##larm##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('rarm##lleg##larm##');
     const order = ['rarm', 'lleg', 'larm'];
     const after = await plan(page);
     expect(after.filter((row) => row.day < '2026-06-10')).toEqual(
@@ -195,23 +195,24 @@ test.describe('Change Order', () => {
     ]);
   });
 
-  test('a finger drag changes the order too, and the skip days are marked again on save', async ({
+  test('a finger drag changes the order too, and the skip days stay where they were', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
     await seedFinishedSetup(page, { skipdays: '4', currRowid: '2' });
     await openChangeOrder(page);
+    const skipsBefore = (await plan(page)).filter((row) => row.whereto === 'skip').map((row) => row.rowid);
     await touchDrag(page, spotEntries(page).nth(2), spotEntries(page).nth(0));
     expect(await codes(page)).toEqual(['lleg', 'larm', 'rarm']);
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('lleg##larm##rarm##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('lleg##larm##rarm##');
     const after = await plan(page);
-    const skips = after
-      .filter((row) => row.whereto === 'skip' && row.day >= '2026-06-10')
-      .map((row) => row.rowid);
-    expect(skips.slice(0, 3)).toEqual([6, 10, 14]);
+    const skips = after.filter((row) => row.whereto === 'skip').map((row) => row.rowid);
+    expect(skips.slice(0, 3)).toEqual([5, 9, 13]);
+    expect(skips).toEqual(skipsBefore);
+    expect(after.filter((row) => row.whereto === 'skip' && row.dosage !== '0')).toEqual([]);
     expect(after.find((row) => row.rowid === 2)?.whereto).toBe('larm');
   });
 
@@ -227,7 +228,7 @@ test.describe('Change Order', () => {
     expect(await codes(page)).toEqual(['rarm', 'larm', 'lleg']);
     await screen(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('section#main')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('whtoinject'))).toBe('larm##rarm##lleg##');
+    expect(await stored(page, 'settings', 'whtoinject')).toBe('larm##rarm##lleg##');
     expect(await plan(page)).toEqual(before);
     await openChangeOrder(page);
     expect(await codes(page)).toEqual(['larm', 'rarm', 'lleg']);

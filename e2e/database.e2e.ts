@@ -1,3 +1,4 @@
+import { stored } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 
 test.describe('the database in the browser', () => {
@@ -9,7 +10,7 @@ test.describe('the database in the browser', () => {
     await page.reload();
     const [summary] = await sql(page, "SELECT count(*) AS n, sum(missed = '2') AS given FROM inj");
     expect(summary).toEqual({ n: 5826, given: 1 });
-    expect(await page.evaluate(() => localStorage.getItem('finishsetup'))).toBe('1');
+    expect(await stored(page, 'settings', 'finishsetup')).toBe('1');
   });
 
   test('a page closed while the plan is written leaves the whole plan or none', async ({ page, context }) => {

@@ -24,21 +24,37 @@ export async function seedFinishedSetup(page: Page, values: Record<string, strin
     (settings) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup(settings),
     values,
   );
+  await reloadApp(page);
+}
+
+/** Reloads the app and waits until its start has run and what the start wrote is stored. */
+export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(() =>
+    (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.commit(),
+  );
 }
 
 export interface SpriglyHooks {
   services(): {
-    settings: { read(key: string): string | undefined; write(key: string, value: string): void };
+    settings: {
+      read(key: string): string | undefined;
+      write(key: string, value: string): void;
+      commit(): Promise<void>;
+    };
     db: {
       transaction(
         work: (tx: {
           executeSql(sql: string, params?: unknown[], onRows?: (rows: unknown[]) => void): void;
         }) => void,
       ): Promise<void>;
+      exportFile(): Promise<Uint8Array>;
     };
   };
-  makedb(): Promise<void>;
+  makedb(): Promise<boolean>;
+  /** Writes settings through the app's store; resolves once they are stored. */
+  storeSettings(values: Record<string, string>): Promise<void>;
   /** The example entries of a finished setup, `values` over them, and the plan built from them. */
   seedSetup(values?: Record<string, string>): Promise<void>;
   goTo(id: string): void;

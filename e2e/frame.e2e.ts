@@ -39,8 +39,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('section#setuppage')).toBeVisible();
     await expect(page.locator('section#main')).toBeHidden();
-    const values = await page.evaluate(() =>
-      ['wmetric', 'currRowid', 'rated', 'appliedPatch'].map((key) => localStorage.getItem(key)),
+    const values = await Promise.all(
+      ['wmetric', 'currRowid', 'rated', 'appliedPatch'].map((key) => stored(page, 'settings', key)),
     );
     // The setup screen's first build then marks a database it will create as being at level "2".
     expect(values).toEqual(['kg', '1', '0', '2']);
@@ -56,16 +56,16 @@ test.describe('start-up', () => {
     await page.goto('/');
     for (let start = 1; start <= 6; start++) {
       if (start > 1) await page.reload();
-      expect(await page.evaluate(() => localStorage.getItem('rated'))).toBe(String(start - 1));
+      expect(await stored(page, 'settings', 'rated')).toBe(String(start - 1));
       await expect(page.locator('dialog.app-dialog')).toHaveCount(0);
     }
     await page.reload();
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('Please Rate us? Thanks for your support!');
-    expect(await page.evaluate(() => localStorage.getItem('rated'))).toBe('0');
+    expect(await stored(page, 'settings', 'rated')).toBe('0');
     await prompt.getByRole('button', { name: 'Remind Me Later' }).click();
     await expect(prompt).toBeHidden();
-    expect(await page.evaluate(() => localStorage.getItem('rated'))).toBe('0');
+    expect(await stored(page, 'settings', 'rated')).toBe('0');
   });
 
   test('works on when every analytics report fails', async ({ page, consoleErrors }) => {

@@ -25,7 +25,7 @@ const savedPictures = (page: Page) => page.locator('#saved_popup img');
 const displaySwitch = (page: Page, twin: Twin) => page.locator(`[id="${twin.displaySwitch}"]`);
 const shownValues = (page: Page, twin: Twin) =>
   entriesOf(page, twin)
-    .locator(`input[type="number"]`)
+    .locator(`input[inputmode="decimal"]`)
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 const shownDates = (page: Page, twin: Twin) =>
   entriesOf(page, twin)
@@ -381,7 +381,7 @@ test.describe('units and the edit list', () => {
     await openLog(page, WEIGHT);
     await openEditList(page, WEIGHT);
     await expect(entriesOf(page, WEIGHT)).toHaveCount(3);
-    await entriesOf(page, WEIGHT).nth(1).locator('input[type="number"]').fill('15');
+    await entriesOf(page, WEIGHT).nth(1).locator('input[inputmode="decimal"]').fill('15');
     await entriesOf(page, WEIGHT).nth(1).getByRole('button', { name: /^Save/ }).click();
     await expect(control(page, WEIGHT, 'save_tr_', '2026-06-10__15')).toHaveCount(2);
     expect(await storedRows(page, WEIGHT)).toEqual([

@@ -1,5 +1,5 @@
-import { openFromPanel, recordReports, stored } from './appHelpers';
-import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import { openFromPanel, recordReports, stored, storeSettings } from './appHelpers';
+import { expect, reloadApp, seedFinishedSetup, sql, test } from './fixtures';
 import {
   installRecorders,
   localMoment,
@@ -47,8 +47,18 @@ for (const zone of ZONES) {
         { currRowid: '7', YesterdayDate: '2026-06-14 23:59' },
       ],
       [
-        '23:59:30, when the day shown as yesterday is today',
+        '23:59:30, the last minute of the local day',
         '2026-06-15T23:59:30',
+        {
+          yesterday: ['Sunday', 'img/ll_areas_girl.png', 'img/ll_areas_girl_big.png'],
+          today: ['Monday', '2026-06-15', 'img/la_areas_girl_big.png', 'Left arm'],
+          tomorrow: ['Tuesday', 'img/ra_areas_girl.png', 'Right arm'],
+        },
+        { currRowid: '7', YesterdayDate: '2026-06-14 23:59' },
+      ],
+      [
+        '00:00:30, the first minute of the next day',
+        '2026-06-16T00:00:30',
         {
           yesterday: ['Monday', 'img/la_areas_girl.png', 'img/la_areas_girl_big.png'],
           today: ['Tuesday', '2026-06-16', 'img/ra_areas_girl_big.png', 'Right arm'],
@@ -72,15 +82,24 @@ for (const zone of ZONES) {
 test.describe('a plan generated late in the evening west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('is one day ahead that evening and matches the local dates from midnight on', async ({
+  test('shows the local dates that evening, with no yesterday to mark, and from midnight on', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
-    // 20:00 in New York in January is 01:00 UTC of the next day: day 1 is dated Thursday.
+    // 20:00 in New York in January is 01:00 UTC of the next day: day 0 is dated Wednesday, local today.
     await planMadeAndOpened(page, 'America/New_York', '2026-01-14T20:00:00', '2026-01-14T20:00:00');
-    await expect(page.locator('.home-day .yesterdaylbl')).toHaveText('Wednesday');
-    await expect(page.locator('#todayweekday')).toHaveText('Thursday');
+    await expect(page.locator('#todaydate')).toHaveText('2026-01-14');
+    await expect(page.locator('#todayweekday')).toHaveText('Wednesday');
+    await expect(page.locator('.home-day .tomorrowlbl')).toHaveText('Thursday');
+    await expect(page.locator('.home-day .yesterdaylbl')).toHaveText('Yesterday');
+    await expect(page.locator('#yesterday_inject_img')).not.toHaveAttribute('src');
+    expect(await stored(page, 'settings', 'currRowid')).toBe('1');
+    await page.getByRole('button', { name: "Yesterday's shot" }).click();
+    await expect(page.locator('#givenbtn')).toBeHidden();
+    await expect(page.locator('#missedbtn')).toBeHidden();
+    await page.keyboard.press('Escape');
+
     await page.clock.setFixedTime(localMoment('2026-01-15T00:30:00', 'America/New_York'));
     await page.reload();
     await expect(page.locator('#todaydate')).toHaveText('2026-01-15');
@@ -278,7 +297,7 @@ test.describe('the home screen', () => {
       expect.arrayContaining(['img/chartlink_girl.png', 'img/didit_girl.png', 'img/rate_girl.png']),
     );
 
-    await page.evaluate(() => localStorage.setItem('genderchosen', 'boy'));
+    await storeSettings(page, { genderchosen: 'boy' });
     await openFromPanel(page, 'About');
     await openFromPanel(page, 'Main');
     await expect.poll(pictures).toContain('img/la_areas_boy_big.png');
@@ -338,7 +357,7 @@ test.describe('the home screen', () => {
     // Three starts so far (seeding counts two); the picture's prompt waits for nine.
     await rate.click();
     await expect(page.locator('dialog.app-dialog')).toHaveCount(0);
-    for (let start = 4; start <= 9; start++) await page.reload();
+    for (let start = 4; start <= 9; start++) await reloadApp(page);
     await rate.click();
     await expect(prompt).toContainText('Please Rate us? Thanks for your support!');
     await prompt.getByRole('button', { name: 'Rate It Now' }).click();

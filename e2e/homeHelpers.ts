@@ -1,7 +1,7 @@
 // Helpers of the frame and home screen browser tests: local clock moments in a zone, recorders in place
 // of the browser's speech, share sheet and new windows, and fired reminders.
 import type { Page } from '@playwright/test';
-import { seedFinishedSetup } from './fixtures';
+import { reloadApp, seedFinishedSetup } from './fixtures';
 
 export const ZONES = ['America/Los_Angeles', 'America/New_York', 'UTC', 'Asia/Tokyo'] as const;
 
@@ -94,7 +94,8 @@ interface AppHooks {
   fireReminder(fired: { id: number; foreground: boolean }): void;
 }
 
-export function fireReminder(page: Page, id: number, foreground: boolean): Promise<void> {
+export async function fireReminder(page: Page, id: number, foreground: boolean): Promise<void> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
   return page.evaluate(
     (fired) => (globalThis as unknown as { sprigly: AppHooks }).sprigly.fireReminder(fired),
     { id, foreground },
@@ -115,5 +116,5 @@ export async function planMadeAndOpened(
   await page.clock.setFixedTime(localMoment(generatedAt, zone));
   await seedFinishedSetup(page, values);
   await page.clock.setFixedTime(localMoment(openedAt, zone));
-  await page.reload();
+  await reloadApp(page);
 }

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { storeSettings } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import {
   byId,
+  leaveHomePopup,
   openEditor,
   openSettingsAfterSetup,
   popup,
@@ -17,12 +19,6 @@ const plan = (page: Page) =>
   );
 // Generated on 2026-12-22 (rowid 2); the tests run a week later, today is rowid 9.
 const TODAY = 9;
-
-async function leaveHomePopup(page: Page) {
-  await expect(popup(page, 'homepop')).toBeVisible();
-  await byId(page, 'continuesettings').click();
-  await expect(popup(page, 'homepop')).toBeHidden();
-}
 
 test.describe('the setup screen after setup', () => {
   test.beforeEach(async ({ page }) => {
@@ -58,7 +54,7 @@ test.describe('the setup screen after setup', () => {
     await byId(page, 'wtinjCancel').click();
 
     const before = await plan(page);
-    await page.evaluate(() => localStorage.setItem('finishdossetup', 'x'));
+    await storeSettings(page, { finishdossetup: 'x' });
     await saveGeneral(page, { name: 'Leo', height: '110', weight: '18' });
     await leaveHomePopup(page);
     await expect(page.locator('#setuppage')).toBeVisible();

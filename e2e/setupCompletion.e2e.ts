@@ -1,4 +1,4 @@
-import { events, recordReports } from './appHelpers';
+import { events, recordReports, storeSettings } from './appHelpers';
 import { expect, sql, test } from './fixtures';
 import {
   byId,
@@ -201,7 +201,7 @@ test.describe('completing setup', () => {
     await expect.poll(() => planRowCount(page)).toBe(5826);
     // As if the app had been closed while the plan was written: no plan, setup not finished.
     await sql(page, 'DROP TABLE inj');
-    await page.evaluate(() => localStorage.setItem('finishsetup', 'x'));
+    await storeSettings(page, { finishsetup: 'x' });
     await page.reload();
     await expect(setupScreen(page)).toBeVisible();
     await expect(popup(page, 'startpopup')).toBeVisible();

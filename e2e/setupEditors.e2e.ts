@@ -81,7 +81,8 @@ test.describe('typed text reaches the screen only as text', () => {
     await expect(byId(page, 'generalCurrentInfo')).toHaveText(TYPED);
     await expect(byId(page, 'generalCurrentInfo').locator('img, b')).toHaveCount(0);
     await saveDosage(page, { pen: TYPED });
-    expect(reports.find((r) => r.category === 'PenComp')?.label).toBe(TYPED);
+    // The pen make is reported once the dose is stored.
+    await expect.poll(() => reports.find((r) => r.category === 'PenComp')?.label).toBe(TYPED);
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Browser-test helpers for the setup screen: fill each editor through its controls, read the stores.
 import { expect, type Page } from '@playwright/test';
+import { storeSettings } from './appHelpers';
 import { type SpriglyHooks, sql } from './fixtures';
 
 export const setupScreen = (page: Page) => page.locator('#setuppage');
@@ -78,22 +79,28 @@ export async function saveTiming(page: Page, shot = '20:30', remind: boolean | R
   await byId(page, 'timingSaveSave').click();
 }
 
-export async function saveAllFour(page: Page) {
+/** Saves General, Dosage and the spots with their example entries, each popup closed before the next. */
+export async function saveFirstThree(page: Page) {
   await saveGeneral(page);
   await expect(popup(page, 'generalInformation')).toBeHidden();
   await saveDosage(page);
   await expect(popup(page, 'dosage')).toBeHidden();
   await saveSpots(page);
   await expect(popup(page, 'boywheretoinject')).toBeHidden();
+}
+
+export async function saveAllFour(page: Page) {
+  await saveFirstThree(page);
   await saveTiming(page);
   await expect(popup(page, 'timing')).toBeHidden();
 }
 
-export function settings(page: Page, keys: string[]): Promise<Record<string, string | null>> {
-  return page.evaluate(
-    (list) => Object.fromEntries(list.map((key) => [key, localStorage.getItem(key)])),
-    keys,
-  );
+export async function settings(page: Page, keys: string[]): Promise<Record<string, string | null>> {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  return page.evaluate((list) => {
+    const { settings } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
+    return Object.fromEntries(list.map((key) => [key, settings.read(key) ?? null]));
+  }, keys);
 }
 
 export const PROGRESS = ['finishgensetup', 'finishdossetup', 'finishtwinsetup', 'finishtimsetup'];
@@ -118,11 +125,16 @@ export async function completeSetup(page: Page): Promise<void> {
 
 /** Finished-setup settings plus a plan, then the setup screen as the settings screen. */
 export async function openSettingsAfterSetup(page: Page): Promise<void> {
-  await page.evaluate((flags) => {
-    for (const key of flags) localStorage.setItem(key, 'Done');
-  }, PROGRESS);
+  await storeSettings(page, Object.fromEntries(PROGRESS.map((key) => [key, 'Done'])));
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('setuppage'));
   await expect(setupScreen(page)).toBeVisible();
+}
+
+/** After a save on the settings screen: "Continue" closes the home popup and stays there. */
+export async function leaveHomePopup(page: Page): Promise<void> {
+  await expect(popup(page, 'homepop')).toBeVisible();
+  await byId(page, 'continuesettings').click();
+  await expect(popup(page, 'homepop')).toBeHidden();
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { openFromPanel, recordReports } from './appHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
+import { planMadeAndOpened } from './homeHelpers';
 
 const screen = (page: Page) => page.locator('#missedShots');
 const entries = (page: Page) => screen(page).locator('.shot-entry');
@@ -17,9 +18,8 @@ const marksOf = async (page: Page, where = '1 = 1') =>
 
 async function openTrackShots(page: Page): Promise<void> {
   await openFromPanel(page, 'Track Shots');
-  await expect(screen(page).locator('.shot-list')).toHaveAttribute('data-list', 'complete', {
-    timeout: 30_000,
-  });
+  // Waiting for the element (not polling its attribute) keeps the test from slowing the long list down.
+  await screen(page).locator('.shot-list[data-list="complete"]').waitFor({ timeout: 30_000 });
 }
 
 async function expectCounters(page: Page, missed: number, given: number, notSet: number): Promise<void> {
@@ -204,29 +204,31 @@ test.describe('Track Shots', () => {
 test.describe('Track Shots west of UTC', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
-  test("in the evening the next local day's row is already listed and can be marked", async ({
+  test('in the evening lists up to the local today, though the UTC date is the next day', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.setFixedTime(new Date('2026-06-10T19:00:00Z')); // 12:00 local
-    await seedFinishedSetup(page);
-    await page.clock.setFixedTime(new Date('2026-06-13T03:30:00Z')); // 20:30 local on 06-12
-    await page.reload();
+    // 18:30 local on 06-12 is 01:30 UTC on 06-13.
+    await planMadeAndOpened(page, 'America/Los_Angeles', '2026-06-10T12:00:00', '2026-06-12T18:30:00');
     await openTrackShots(page);
-    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-13');
-    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Saturday');
-    await givenButton(page, '2026-06-13').click();
+    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-12');
+    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
+    await expect(page.locator('#missedShots #mtoday_inject_img')).toHaveAttribute(
+      'src',
+      'img/la_areas_girl.png',
+    );
+    await givenButton(page, '2026-06-12').click();
     await screen(page).getByRole('button', { name: 'Save' }).click();
-    await expectCounters(page, 0, 1, 4);
-    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-13 2']);
+    await expectCounters(page, 0, 1, 3);
+    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-12 2']);
   });
 });
 
 test.describe('Track Shots east of UTC', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('in the early morning the new local day is not listed until the UTC date changes', async ({
+  test('in the early morning lists the new local day, though the UTC date is the day before', async ({
     page,
     consoleErrors,
   }) => {
@@ -236,8 +238,131 @@ test.describe('Track Shots east of UTC', () => {
     await page.clock.setFixedTime(new Date('2026-06-12T22:30:00Z')); // 07:30 local on 06-13
     await page.reload();
     await openTrackShots(page);
-    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-12');
-    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
-    await expect(entries(page)).toHaveCount(4);
+    await expect(entries(page).first().locator('.shot-date')).toHaveText('2026-06-13');
+    await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Saturday');
+    await expect(entries(page)).toHaveCount(5);
+  });
+});
+
+/** Every listed day with the picture framed on it ("" for none, "-" for a skip day without a pair). */
+const framesOnScreen = (page: Page) =>
+  screen(page)
+    .locator('.shot-entry')
+    .evaluateAll((list) =>
+      list.map((entry) => {
+        const date = entry.querySelector('.shot-date')?.textContent ?? '';
+        const buttons = [...entry.querySelectorAll('.mark-button')];
+        const framed = buttons.filter((button) => button.classList.contains('selected'));
+        const pressed = buttons.filter((button) => button.getAttribute('aria-pressed') === 'true');
+        if (framed.length !== pressed.length) return `${date} frame and state differ`;
+        const kind = framed.map((button) => button.id.split('XX')[0]).join('+');
+        return `${date} ${buttons.length === 0 ? '-' : kind}`;
+      }),
+    );
+
+/** The frames the stored marks call for, newest first, up to `today`. */
+const storedFrames = async (page: Page, today: string) =>
+  (
+    await sql<{ d: string; missed: string; whereto: string }>(
+      page,
+      'SELECT date(dateofinject) AS d, missed, whereto FROM inj WHERE date(dateofinject) <= ? ORDER BY rowid DESC',
+      [today],
+    )
+  ).map(({ d, missed, whereto }) => {
+    const code = Number(missed);
+    return `${d} ${code === 1 ? 'oops' : code === 2 ? 'didit' : whereto === 'skip' ? '-' : ''}`;
+  });
+
+test.describe('Track Shots over many showings', () => {
+  test.use({ timezoneId: 'Australia/Sydney' });
+
+  test('lists each day once with the frames of the stored marks, at every showing and the next morning', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    test.setTimeout(90_000);
+    await planMadeAndOpened(page, 'Australia/Sydney', '2026-05-01T12:00:00', '2026-06-11T23:30:00', {
+      skipdays: '5',
+    });
+    await sql(page, "UPDATE inj SET missed = '2' WHERE rowid % 3 = 0 AND dateofinject < '2026-06-11'");
+    await sql(page, "UPDATE inj SET missed = '1' WHERE rowid % 7 = 0 AND dateofinject < '2026-06-11'");
+    const expected = await storedFrames(page, '2026-06-11');
+    expect(expected).toHaveLength(43);
+    for (let showing = 1; showing <= 4; showing++) {
+      await openTrackShots(page);
+      expect(await framesOnScreen(page)).toEqual(expected);
+      // A tap left unsaved is gone at the next showing.
+      await givenButton(page, '2026-06-10').click();
+      await openFromPanel(page, 'Main');
+    }
+
+    // Today marked given and saved, then the next morning a new day heads the list, unframed.
+    await openTrackShots(page);
+    await givenButton(page, '2026-06-11').click();
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('#saved_popup img')).toHaveCount(1);
+    await page.clock.setFixedTime(new Date('2026-06-11T22:00:00Z')); // 08:00 local on 06-12
+    await openFromPanel(page, 'Main');
+    await openTrackShots(page);
+    const nextMorning = await storedFrames(page, '2026-06-12');
+    expect(nextMorning.slice(0, 2)).toEqual(['2026-06-12 ', '2026-06-11 didit']);
+    expect(await framesOnScreen(page)).toEqual(nextMorning);
+    const [counts] = await sql<{ missed: number; given: number; notSet: number }>(
+      page,
+      "SELECT total(missed = '1') AS missed, total(missed = '2') AS given, total(missed = '0' AND whereto <> 'skip') AS notSet FROM inj WHERE dateofinject < '2026-06-13'",
+    );
+    await expectCounters(page, counts.missed, counts.given, counts.notSet);
+  });
+});
+
+test.describe('a failed save', () => {
+  const failingWrites = (page: Page) =>
+    sql(page, "CREATE TRIGGER refuse BEFORE UPDATE ON inj BEGIN SELECT RAISE(ABORT, 'storage is full'); END");
+
+  test('of Track Shots shows no saved popup, keeps the taps and says so; Save again stores them', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'UTC', '2026-06-10T12:00:00', '2026-06-14T12:00:00');
+    await openTrackShots(page);
+    await failingWrites(page);
+    await missedButton(page, '2026-06-13').click();
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'The marks could not be saved. Please tap Save again.',
+    );
+    await page.waitForTimeout(300);
+    await expect(page.locator('#saved_popup img')).toHaveCount(0);
+    await expectCounters(page, 0, 0, 6);
+    await expect(missedButton(page, '2026-06-13')).toHaveAttribute('aria-pressed', 'true');
+    expect(await marksOf(page, "missed <> '0'")).toEqual([]);
+
+    await sql(page, 'DROP TRIGGER refuse');
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('#saved_popup img')).toHaveCount(1);
+    await expect(screen(page).getByRole('alert')).toBeHidden();
+    await expectCounters(page, 1, 0, 5);
+    expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-13 1']);
+  });
+
+  test('of a home-screen mark keeps the popup open with a sentence and shows no saved popup', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await seedFinishedSetup(page);
+    await failingWrites(page);
+    await page.getByRole('button', { name: "Yesterday's shot" }).click();
+    await page.getByRole('button', { name: 'Shot given' }).click();
+    await expect(page.locator('#yesterpopup').getByRole('alert')).toHaveText(
+      'The mark could not be saved. Please tap it again.',
+    );
+    await page.waitForTimeout(300);
+    await expect(page.locator('#saved_popup img')).toHaveCount(0);
+    await expect(page.locator('#yesterpopup')).toBeVisible();
+    expect(await marksOf(page, "missed <> '0'")).toEqual([]);
   });
 });

@@ -1,10 +1,38 @@
 // A full use of the app, step by step, with the usage reports each step must send, in order. Each row of
 // a walk is one thing a user does and the reports it brings; screens added later add their rows here.
 import type { Page } from '@playwright/test';
-import { openFromPanel, type Report, recordReports } from './appHelpers';
+import { openFromPanel, type Report, recordReports, stored, storeSettings } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import {
+  addMeasurement,
+  chartedPoints,
+  closeEditList,
+  control,
+  entriesOf,
+  expectCharted,
+  HEIGHT,
+  openEditList,
+  openLog,
+  storedRows,
+  WEIGHT,
+} from './growthHelpers';
 import { installRecorders, localMoment } from './homeHelpers';
 import { mouseStroke } from './padHelpers';
+import {
+  answer,
+  appDialog,
+  bmiScreen,
+  bmiText,
+  calculate,
+  chartScreen,
+  drawnChart,
+  heightRows,
+  openCalculators,
+  percentileRows,
+  percentileText,
+  recordsScreen,
+  tooltipLines,
+} from './percentileHelpers';
 import {
   byId,
   closeAlert,
@@ -178,9 +206,7 @@ const FULL_USE: Step[] = [
       await screen(page, 'changeorder').locator('.spot-entry').first().focus();
       await page.keyboard.press('ArrowRight');
       await screen(page, 'changeorder').getByRole('button', { name: 'Save' }).click();
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('whtoinject')))
-        .toBe('rarm##larm##lleg##');
+      await expect.poll(() => stored(page, 'settings', 'whtoinject')).toBe('rarm##larm##lleg##');
     },
     reports: [],
   },
@@ -253,6 +279,180 @@ const FULL_USE: Step[] = [
     reports: [view('HomeScreen'), event('Sharing', 'Android', 1)],
   },
   {
+    step: 'Track Height opens for the first time with the height of setup on its chart',
+    act: async (page) => {
+      await openLog(page, HEIGHT);
+      await expectCharted(page, HEIGHT, ['2026-06-15 102']);
+    },
+    reports: [view('trackgrowth')],
+  },
+  {
+    step: 'a height is added',
+    act: async (page) => {
+      await addMeasurement(page, HEIGHT, '101.5', '2026-05-20');
+      await savedPopupShown(page);
+      expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-15 102 cm', '2026-05-20 101.5 cm']);
+      await expectCharted(page, HEIGHT, ['2026-05-20 101.5', '2026-06-15 102']);
+    },
+    reports: [],
+  },
+  {
+    step: 'the added height is changed in the edit list',
+    act: async (page) => {
+      await openEditList(page, HEIGHT);
+      await control(page, HEIGHT, 'ht_', '2026-05-20__101x5').fill('101.2');
+      await control(page, HEIGHT, 'save_tr_', '2026-05-20__101x5').click();
+      await savedPopupShown(page);
+      await expect(control(page, HEIGHT, 'save_tr_', '2026-05-20__101x2')).toBeVisible();
+      expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-15 102 cm', '2026-05-20 101.2 cm']);
+      await closeEditList(page, HEIGHT);
+      await expectCharted(page, HEIGHT, ['2026-05-20 101.2', '2026-06-15 102']);
+    },
+    reports: [],
+  },
+  {
+    step: 'Track Weight opens for the first time with the weight of setup on its chart',
+    act: async (page) => {
+      await openLog(page, WEIGHT);
+      await expectCharted(page, WEIGHT, ['2026-06-15 14']);
+    },
+    reports: [view('trackweight')],
+  },
+  {
+    step: 'a weight in pounds is added',
+    act: async (page) => {
+      await addMeasurement(page, WEIGHT, '44.1', '2026-06-01', true);
+      await savedPopupShown(page);
+      expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-15 14 kg', '2026-06-01 20 kg']);
+    },
+    reports: [],
+  },
+  {
+    step: "in the edit list the added weight is changed and setup's weight deleted",
+    act: async (page) => {
+      await openEditList(page, WEIGHT);
+      await control(page, WEIGHT, 'ht_', '2026-06-01__20').fill('13.8');
+      await control(page, WEIGHT, 'save_tr_', '2026-06-01__20').click();
+      await savedPopupShown(page);
+      await expect(control(page, WEIGHT, 'save_tr_', '2026-06-01__13x8')).toBeVisible();
+      expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-15 14 kg', '2026-06-01 13.8 kg']);
+      await control(page, WEIGHT, 'del_tr_', '2026-06-15__14').click();
+      await savedPopupShown(page);
+      await expect(entriesOf(page, WEIGHT)).toHaveCount(1);
+      expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-01 13.8 kg']);
+      await closeEditList(page, WEIGHT);
+      await expectCharted(page, WEIGHT, ['2026-06-01 13.8']);
+    },
+    reports: [],
+  },
+  {
+    step: 'Growth Calculators opens for the first time with the BMI of the stored height and weight',
+    act: async (page) => {
+      await openCalculators(page);
+      await expect(percentileText(page)).toHaveText('Set BirthDay');
+      await expect(bmiText(page)).toHaveText('13.46');
+    },
+    reports: [view('bmi')],
+  },
+  {
+    step: 'a calculation answered "No" stores nothing',
+    act: async (page) => {
+      await calculate(page, { birth: '2022-02-15', height: '101.6' });
+      await expect(appDialog(page)).toContainText('Height Percentile:35.2% BMI: 13.56');
+      await answer(page, 'No');
+      expect(await percentileRows(page)).toEqual([]);
+      expect(await stored(page, 'settings', 'bday')).toBeUndefined();
+    },
+    reports: [],
+  },
+  {
+    step: 'the calculation is saved with "Save & Show Graphs": the chart draws the record',
+    act: async (page) => {
+      await calculate(page, {});
+      await answer(page, 'Save & Show Graphs');
+      await shown(page, 'percentileGrahphs');
+      expect(await percentileRows(page)).toEqual([
+        { dateofcheck: '2026-06-15', pct: '35.2', ageof: '52', measure: '101.6', measuretype: 'ht' },
+      ]);
+      expect(await heightRows(page)).toContainEqual({
+        dateofcheck: '2026-06-15',
+        hgt: '101.6',
+        metric: 'cm',
+      });
+      const option = await drawnChart(page);
+      expect(option.title[0].text).toBe('Growth Chart CDC GIRLS 2-20');
+      expect(option.series[9]).toMatchObject({ name: 'Mia', data: [[52, 101.6]] });
+      expect(await tooltipLines(page)).toEqual([
+        "Mia's Height percentile : 35.2%",
+        '52.00 months (4.4yrs)',
+        '101.6 cm',
+      ]);
+    },
+    reports: [event('Percentile', '52', 35.2, 'AgeForPercent'), view('percentileGrahphs')],
+  },
+  {
+    step: 'the records list opens from the chart for the first time',
+    act: async (page) => {
+      await chartScreen(page).getByRole('button', { name: 'Edit saved percentiles' }).click();
+      await expect(recordsScreen(page).locator('#ptrackgrowth_innerdata li')).toHaveCount(1);
+    },
+    reports: [view('percentileEdit')],
+  },
+  {
+    step: 'the chart, then the records list once more',
+    act: async (page) => {
+      await recordsScreen(page).getByRole('button', { name: 'Percentile chart' }).click();
+      expect((await drawnChart(page)).series[9].data).toEqual([[52, 101.6]]);
+      await chartScreen(page).getByRole('button', { name: 'Edit saved percentiles' }).click();
+      await expect(recordsScreen(page).locator('#ptrackgrowth_innerdata li')).toHaveCount(1);
+    },
+    reports: [view('percentileGrahphs')],
+  },
+  {
+    step: 'the record is deleted; its height stays in the height log',
+    act: async (page) => {
+      await recordsScreen(page).getByRole('button', { name: 'Delete the record of 2026-06-15' }).click();
+      await savedPopupShown(page);
+      await expect(recordsScreen(page).locator('#EpercentileNoDataDiv').getByRole('button')).toHaveText(
+        /No data for Mia\s*Calculate Height Percentile/,
+      );
+      expect(await percentileRows(page)).toEqual([]);
+      expect(await heightRows(page)).toContainEqual({
+        dateofcheck: '2026-06-15',
+        hgt: '101.6',
+        metric: 'cm',
+      });
+    },
+    reports: [],
+  },
+  {
+    step: 'the no-data link leads back to the calculators, built once',
+    act: async (page) => {
+      await recordsScreen(page).locator('#EpercentileNoDataDiv').getByRole('button').click();
+      await expect(bmiScreen(page)).toBeVisible();
+      await expect(percentileText(page)).toHaveText('35.2%');
+    },
+    reports: [],
+  },
+  {
+    step: "Track Height once more: the calculator's height is on its chart",
+    act: async (page) => {
+      await openLog(page, HEIGHT);
+      await expect
+        .poll(async () => (await chartedPoints(page, HEIGHT))?.sort())
+        .toEqual(['2026-05-20 101.2', '2026-06-15 101.6', '2026-06-15 102']);
+    },
+    reports: [],
+  },
+  {
+    step: 'Track Weight once more',
+    act: async (page) => {
+      await openLog(page, WEIGHT);
+      await expectCharted(page, WEIGHT, ['2026-06-01 13.8']);
+    },
+    reports: [],
+  },
+  {
     step: 'in the settings alternating doses and a skip day every 3 days are saved',
     act: async (page) => {
       await openFromPanel(page, 'Settings');
@@ -272,7 +472,7 @@ const FULL_USE: Step[] = [
       await byId(page, 'notificationswitch').uncheck();
       await byId(page, 'timingSaveSave').click();
       await leaveHomePopup(page);
-      expect(await page.evaluate(() => localStorage.getItem('timeofinjection'))).toBe('20:30');
+      expect(await stored(page, 'settings', 'timeofinjection')).toBe('20:30');
     },
     reports: [event('Time of Injection', '20:30', 1)],
   },
@@ -294,7 +494,7 @@ const upgradedStart = (level: '1' | '2'): Step => ({
   act: async (page) => {
     await page.reload();
     await shown(page, 'main');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('appliedPatch'))).toBe(level);
+    await expect.poll(() => stored(page, 'settings', 'appliedPatch')).toBe(level);
   },
   reports: [
     { kind: 'start', id: TRACKING_ID },
@@ -355,7 +555,7 @@ test.describe('usage reports', () => {
     void consoleErrors;
     await page.clock.setFixedTime(localMoment('2026-06-15T23:30:00', ZONE));
     await seedFinishedSetup(page);
-    await page.evaluate(() => localStorage.setItem('appliedPatch', '0'));
+    await storeSettings(page, { appliedPatch: '0' });
     const reports = recordReports(page);
     await walk(page, reports, UPGRADED_START);
   });

@@ -1,20 +1,20 @@
 // Wires the platform layer and the frame, and starts the app.
 import './styles/base.css';
 import { config, storePageAddress } from './config';
-import { DATABASE, openBrowserDatabase } from './core/database';
-import { goTo, registerScreens } from './core/frame';
+import { openBrowserStores } from './core/database';
+import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { exposeTestHooks } from './core/testHooks';
 import { offerUpdate } from './core/updateBanner';
+import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
-import { finishPendingRestore, restorePending } from './platform/backupStore';
 import { webDialogs } from './platform/dialogs';
+import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
 import { enableOffline } from './platform/offline';
 import { memorySession } from './platform/session';
-import { LocalSettingsStore } from './platform/settings';
 import { webSpeech } from './platform/speech';
 import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
@@ -23,16 +23,22 @@ import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
-// A restore staged before the last restart is finished before the database or any setting is read.
-if (restorePending()) {
-  await finishPendingRestore(DATABASE).catch((error: unknown) => {
-    console.warn('A restored backup could not be finished; it is tried again at the next start:', error);
-  });
-}
-
 const send = consoleSender(config.analyticsEndpoint);
-const settings = new LocalSettingsStore();
 const dialogs = webDialogs();
+const { durable, settings, db } = openBrowserStores();
+// Every screen reads the settings synchronously: they are in memory before the first screen is built.
+try {
+  await durable.ready;
+} catch (error) {
+  console.warn('The stored data could not be opened:', error);
+  await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
+  throw error;
+}
+// Another window stored newer data: the visible screen shows it. The setup screen is left alone, so that
+// fields being typed are kept.
+durable.onRefreshed(() => {
+  if (currentScreen() !== 'setuppage') showAgain();
+});
 const links = webLinks();
 
 const notifications = webNotifications(settings);
@@ -40,10 +46,11 @@ const notifications = webNotifications(settings);
 installServices({
   settings,
   session: memorySession(),
-  db: openBrowserDatabase(),
+  db,
   analytics: createUsageAnalytics(send),
   sessionAnalytics: createSessionAnalytics(send),
   dialogs,
+  foreground: webForeground(),
   speech: webSpeech(),
   vibration: webVibration(),
   notifications,
@@ -69,4 +76,5 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // first lets the home screen's first view be reported to a started tracker.
 deviceReady();
 goTo('main');
+followTheClock();
 enableOffline(offerUpdate);

@@ -2,7 +2,8 @@
 // stored durably in IndexedDB, as the app runs it.
 import type { Setting } from '../../src/core/keys';
 import { makedb } from '../../src/plan/generate';
-import { IndexedDbFileStore } from '../../src/platform/idbFileStore';
+import { DurableState } from '../../src/platform/durable';
+import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
 import { memorySettings } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
 import { formatPlanFigures, runPlanBench } from './planBench';
@@ -22,7 +23,7 @@ async function durableMakedbMs(): Promise<number> {
       description: 'bench',
       size: 2 * 1024 * 1024,
     };
-    const db = new SqliteDatabase(new IndexedDbFileStore(info));
+    const db = new SqliteDatabase(new DurableState(new IndexedDbStateStore(info)));
     await db.transaction((tx) => tx.executeSql('SELECT 1'));
     const settings = settingsFrom({
       whtoinject: 'larm##rarm##lleg##',

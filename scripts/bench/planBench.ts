@@ -2,7 +2,8 @@
 import { CREATE_INJ } from '../../src/core/database';
 import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
 import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
-import { type Database, MemoryFileStore } from '../../src/platform/database';
+import type { Database } from '../../src/platform/database';
+import { DurableState, MemoryStateStore } from '../../src/platform/durable';
 import type { SettingsStore } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
 
@@ -34,7 +35,7 @@ async function medianOf(prepare: () => Promise<() => Promise<unknown>>): Promise
 
 export async function runPlanBench(
   makeSettings: (values: Record<string, string>) => SettingsStore,
-  openDb: () => Database = () => new SqliteDatabase(new MemoryFileStore()),
+  openDb: () => Database = () => new SqliteDatabase(new DurableState(new MemoryStateStore())),
 ): Promise<PlanFigures> {
   const values = {
     whtoinject: 'larm##rarm##lleg##rleg##absL##absR##lbut##rbut##',
@@ -84,8 +85,12 @@ export async function runPlanBench(
       return () => work(changed);
     });
   const spotsOrders = alternate(
-    { whtoinject: 'rbut##lbut##absR##absL##rleg##lleg##rarm##larm##', skipdays: '5' },
-    { whtoinject: values.whtoinject, skipdays: '7' },
+    { whtoinject: 'rbut##lbut##absR##absL##rleg##lleg##rarm##larm##', skipAnchorRow: '1' },
+    { whtoinject: values.whtoinject, skipAnchorRow: '1' },
+  );
+  const skipIntervals = alternate(
+    { skipdays: '5', skipAnchorRow: '1' },
+    { skipdays: '7', skipAnchorRow: '1' },
   );
   const rewritesMs = {
     'applyDoseToPlan (alternating)': await rewrite(
@@ -99,11 +104,8 @@ export async function runPlanBench(
     'applySpotsToPlan (8 spots)': await rewrite(spotsOrders, (changed) =>
       plan.transaction((tx) => applySpotsToPlan(tx, changed)),
     ),
-    'applySpotsToPlan + applySkipDaysToPlan': await rewrite(spotsOrders, (changed) =>
-      plan.transaction((tx) => {
-        applySpotsToPlan(tx, changed);
-        applySkipDaysToPlan(tx, changed);
-      }),
+    'applySkipDaysToPlan (a new interval)': await rewrite(skipIntervals, (changed) =>
+      plan.transaction((tx) => applySkipDaysToPlan(tx, changed)),
     ),
   };
   return { makedbMs, floorMs, ratio: makedbMs / floorMs, rewritesMs };

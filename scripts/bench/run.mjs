@@ -57,10 +57,18 @@ async function appFigures(browser) {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const { firstScreenfulMs } = await benchTrackShots(page, `http://localhost:${previewPort}`);
-    console.log(
-      `chromium: Track Shots first screenful with 5826 past days ${firstScreenfulMs.toFixed(1)} ms (goal: within 300 ms)`,
+    const { firstScreenfulMs, tenthScreenfulMs } = await benchTrackShots(
+      page,
+      `http://localhost:${previewPort}`,
     );
+    for (const [showing, ms] of [
+      ['first', firstScreenfulMs],
+      ['tenth', tenthScreenfulMs],
+    ]) {
+      console.log(
+        `chromium: Track Shots first screenful with 5826 past days, ${showing} showing ${ms.toFixed(1)} ms (goal: within 300 ms)`,
+      );
+    }
   } finally {
     server.httpServer.close();
   }

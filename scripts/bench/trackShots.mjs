@@ -1,5 +1,6 @@
-// The Track Shots figure: the time from the navigation call to the first screenful of entries painted,
-// with a plan whose 5826 days all lie in the past. Called by run.mjs with a page on the built app.
+// The Track Shots figures: the time from the navigation call to the first screenful of entries painted,
+// with a plan whose 5826 days all lie in the past, at the first and at the tenth showing. Called by
+// run.mjs with a page on the built app.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -17,7 +18,32 @@ export async function benchTrackShots(page, baseUrl) {
   );
   // Let the home screen's start-up work settle before measuring.
   await page.waitForTimeout(500);
-  const firstScreenfulMs = await page.evaluate(
+  const showings = [];
+  for (let showing = 1; showing <= 10; showing++) {
+    showings.push(await firstScreenful(page));
+    // The whole list is read before the next showing, as a user scrolling down it would have it.
+    await page.waitForSelector('#missedShots .shot-list[data-list="complete"]', { timeout: 60_000 });
+    await page.evaluate(() => globalThis.sprigly.goTo('main'));
+  }
+  const listed = await page.evaluate(() => {
+    globalThis.sprigly.goTo('missedShots');
+    return new Promise((resolve) => {
+      const wait = () => {
+        const list = document.querySelector('#missedShots .shot-list');
+        if (list?.getAttribute('data-list') === 'complete')
+          resolve(list.querySelectorAll('.shot-entry').length);
+        else setTimeout(wait, 50);
+      };
+      wait();
+    });
+  });
+  if (listed !== 5826) throw new Error(`Track Shots listed ${listed} days instead of 5826.`);
+  return { firstScreenfulMs: showings[0], tenthScreenfulMs: showings[9] };
+}
+
+/** The time from the navigation call to the first screenful of this showing painted. */
+function firstScreenful(page) {
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
         const start = performance.now();
@@ -33,7 +59,4 @@ export async function benchTrackShots(page, baseUrl) {
         globalThis.sprigly.goTo('missedShots');
       }),
   );
-  const listed = await page.locator('#missedShots .shot-entry').count();
-  if (listed === 0) throw new Error('Track Shots listed no day.');
-  return { firstScreenfulMs };
 }

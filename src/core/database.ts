@@ -1,7 +1,10 @@
 // Opening the app's one database, and the statements that create its tables.
-import type { Database, DatabaseInfo, FileStore } from '../platform/database';
-import { IndexedDbFileStore } from '../platform/idbFileStore';
+import type { Database, DatabaseInfo } from '../platform/database';
+import { DurableState, type LegacySettings, type StateStore } from '../platform/durable';
+import { IndexedDbStateStore } from '../platform/idbFileStore';
+import { DurableSettingsStore, localStorageSettings, type SettingsStore } from '../platform/settings';
 import { SqliteDatabase } from '../platform/sqlite';
+import { settingKeys } from './keys';
 
 export const DATABASE: DatabaseInfo = {
   name: 'yy',
@@ -18,13 +21,21 @@ export const CREATE_WEIGHTTR =
   'CREATE TABLE IF NOT EXISTS weighttr (id INTEGER PRIMARY KEY, dateofcheck,hgt,metric)';
 export const CREATE_INJ = 'CREATE TABLE IF NOT EXISTS inj (id unique, dateofinject, dosage, whereto,missed)';
 
-/** Opens the database in the browser, its file kept in IndexedDB. */
-export function openBrowserDatabase(info: DatabaseInfo = DATABASE): SqliteDatabase {
-  return openDatabase(new IndexedDbFileStore(info));
+export interface Stores {
+  durable: DurableState;
+  settings: SettingsStore;
+  db: SqliteDatabase;
 }
 
-export function openDatabase(files: FileStore): SqliteDatabase {
-  return new SqliteDatabase(files);
+/** The settings and the database over one durable state; wait for `durable.ready` before reading settings. */
+export function openStores(store: StateStore, legacy?: LegacySettings): Stores {
+  const durable = new DurableState(store, legacy);
+  return { durable, settings: new DurableSettingsStore(durable), db: new SqliteDatabase(durable) };
+}
+
+/** The stores of the app in the browser: kept in IndexedDB, taking over the settings of earlier versions. */
+export function openBrowserStores(info: DatabaseInfo = DATABASE): Stores {
+  return openStores(new IndexedDbStateStore(info), localStorageSettings(Object.keys(settingKeys)));
 }
 
 export type { Database };

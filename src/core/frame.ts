@@ -66,6 +66,13 @@ export function goTo(id: ScreenId): void {
   screen.module.shown?.(screen.content);
 }
 
+/** Shows the visible screen again, so that it reads what is stored now (after another window stored). */
+export function showAgain(): void {
+  const id = currentScreen();
+  const screen = id && built.get(id);
+  if (screen) screen.module.shown?.(screen.content);
+}
+
 /** Focus left in a screen that is now hidden (a panel entry, a link picture) moves to the new screen. */
 function keepFocusVisible(section: HTMLElement): void {
   const focused = document.activeElement;

@@ -41,6 +41,10 @@ export const settingKeys = {
   twbef: { form: '"on" or "off"' },
   tenbef: { form: '"on" or "off"' },
   currRowid: { form: 'rowid of the plan row last shown as today', first: '1' },
+  // Own key of the plan rewrites: the skip days are the rows after it, every interval days.
+  skipAnchorRow: {
+    form: 'rowid the skip-day rhythm counts from: "1" after generation, `currRowid` at a new interval',
+  },
   todaysdosage: { form: 'dose of the plan row last shown as today' },
   appliedPatch: { form: 'database level "0", "1" or "2"', first: '0' },
   rated: { form: 'start counter of the rating prompt, "0" to "5"', first: '0' },

@@ -2,20 +2,21 @@
 // The loaded module's own first build and showings run once its code is in; a showing asked for while
 // it loads runs then, unless another screen has been shown since.
 import { currentScreen, type ScreenModule } from './frame';
+import { lazyImport } from './lazyImport';
 import type { ScreenId } from './screenTable';
 
 export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): ScreenModule {
-  let loaded: Promise<ScreenModule> | undefined;
+  let content: HTMLElement;
 
-  function loadInto(content: HTMLElement): Promise<ScreenModule> {
-    loaded ??= load().then(
+  // A failed load is tried again at the next showing.
+  const built = lazyImport(() =>
+    load().then(
       (module) => {
         content.replaceChildren();
         module.firstBuilt?.(content);
         return module;
       },
       (error: unknown) => {
-        loaded = undefined; // the next showing tries again
         console.warn(`The screen ${id} could not be loaded:`, error);
         const line = document.createElement('p');
         line.className = 'error-line';
@@ -24,19 +25,19 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
         content.replaceChildren(line);
         throw error;
       },
-    );
-    return loaded;
-  }
+    ),
+  );
 
   return {
     id,
-    firstBuilt(content) {
-      void loadInto(content).catch(() => {});
+    firstBuilt(area) {
+      content = area;
+      void built().catch(() => {});
     },
-    shown(content) {
-      loadInto(content).then(
+    shown(area) {
+      built().then(
         (module) => {
-          if (currentScreen() === id) module.shown?.(content);
+          if (currentScreen() === id) module.shown?.(area);
         },
         () => {},
       );

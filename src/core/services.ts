@@ -2,6 +2,7 @@
 import type { SessionAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
 import type { Dialogs } from '../platform/dialogs';
+import type { AppForeground } from '../platform/foreground';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { RatingPrompt } from '../platform/rating';
@@ -19,6 +20,7 @@ export interface Services {
   analytics: UsageAnalytics;
   sessionAnalytics: SessionAnalytics;
   dialogs: Dialogs;
+  foreground: AppForeground;
   speech: Speech;
   vibration: Vibration;
   notifications: NotificationScheduler;

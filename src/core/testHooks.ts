@@ -31,6 +31,15 @@ async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise
     if (value !== undefined) settings.write(key as Setting, value);
   }
   await makedb({ db, settings });
+  await settings.commit();
+}
+
+/** Writes settings through the app's store and resolves once they are stored. */
+async function storeSettings(values: Partial<Record<Setting, string>>): Promise<void> {
+  const { settings } = services();
+  for (const [key, value] of Object.entries(values))
+    if (value !== undefined) settings.write(key as Setting, value);
+  await settings.commit();
 }
 
 /** The chart drawn in the element `selector`, through the chart library's own registry. */
@@ -57,6 +66,7 @@ export function exposeTestHooks(): void {
       goTo,
       makedb: () => makedb({ db: services().db, settings: services().settings }),
       seedSetup,
+      storeSettings,
       /** A reminder reported by the scheduler while the app runs. */
       fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
       /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */

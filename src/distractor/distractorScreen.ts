@@ -7,6 +7,7 @@ import { html, render } from 'lit';
 import { storePageAddress } from '../config';
 import type { ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
+import { lazyImport } from '../core/lazyImport';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
@@ -29,6 +30,7 @@ const VIBRATION_MS = 3000;
 const WIDTH_POPUP = 'drawing-line-width_pop';
 
 const choice: PadChoice = { ...START_CHOICE };
+const loadPadCode = lazyImport(() => import('./drawingPad'));
 let loading: Promise<DrawingPad | undefined> | undefined;
 let pad: DrawingPad | undefined;
 let surface: HTMLCanvasElement;
@@ -53,7 +55,7 @@ export function canvasResize(surface: HTMLCanvasElement): void {
 /** Creates the drawing component on the surface, with the colour, width and brush chosen so far. */
 export function setCanvas(): void {
   errorLine.textContent = '';
-  loading = import('./drawingPad').then(
+  loading = loadPadCode().then(
     ({ DrawingPad }) => {
       pad = new DrawingPad(surface, choice);
       return pad;

@@ -4,6 +4,7 @@
 import { html, nothing } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { config } from '../config';
+import { numberInput } from '../core/numberInput';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
@@ -60,7 +61,7 @@ function addPopup(twin: GrowthTwin, gender: string | undefined, handlers: Screen
     <div class="field">
       <label for=${ids.popupValue}>${twin.popupLabel}</label>
       ${unitSwitch(twin, ids.popupSwitch, `${twin.measure} in ${twin.imperialUnit}`, () => {})}
-      <input type="number" id=${ids.popupValue} step="any" inputmode="decimal" />
+      ${numberInput(ids.popupValue)}
     </div>
     <div class="field">
       <label for=${ids.popupDate}>Date</label>
@@ -121,8 +122,7 @@ export function entryTemplate(
         <input type="date" id=${id('dt_')} .value=${date}
           ${ref((el) => (entry.dateField = el as HTMLInputElement))} /></label>
       <label class="field">${twin.measure}
-        <input type="number" id=${id('ht_')} step="any" inputmode="decimal" .value=${entry.shown}
-          ${ref((el) => (entry.valueField = el as HTMLInputElement))} /></label>
+        ${numberInput(id('ht_'), { value: entry.shown, field: (input) => (entry.valueField = input) })}</label>
       <p class="error-line" role="alert">${entry.message}</p>
     </div>
     <div class="growth-entry-actions">

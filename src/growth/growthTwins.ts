@@ -1,10 +1,7 @@
 // The height and weight logs are twins: one implementation, configured by this table of their differences.
 import type { SessionKey, Setting } from '../core/keys';
 import type { ScreenId, StripPrefix } from '../core/screenTable';
-
-/** Centimetres per inch and pounds per kilogram, used unrounded. */
-export const CM_PER_INCH = 2.54;
-export const LB_PER_KG = 2.205;
+import { cmToInches, inchesToCm, kgToPounds, poundsToKg } from '../core/units';
 
 export type LogTable = 'heighttr' | 'weighttr';
 
@@ -51,8 +48,8 @@ export const HEIGHT: GrowthTwin = {
   measure: 'Height',
   keyPrefix: '',
   chartTitle: "'s Growth Chart",
-  toStored: (inches) => inches * CM_PER_INCH,
-  toImperial: (cm) => cm / CM_PER_INCH,
+  toStored: inchesToCm,
+  toImperial: cmToInches,
   calculatorLink: false,
 };
 
@@ -72,8 +69,8 @@ export const WEIGHT: GrowthTwin = {
   measure: 'Weight',
   keyPrefix: 'w',
   chartTitle: "'s Weight Chart",
-  toStored: (pounds) => pounds / LB_PER_KG,
-  toImperial: (kg) => kg * LB_PER_KG,
+  toStored: poundsToKg,
+  toImperial: kgToPounds,
   calculatorLink: true,
 };
 

@@ -9,14 +9,22 @@ describe('storedText', () => {
     ['40 inches, unrounded', HEIGHT, '40', 'inch', '101.6'],
     ['centimetres as typed', HEIGHT, '120.50', 'cm', '120.50'],
     ['kilograms as typed', WEIGHT, '014', 'kg', '014'],
+    ['a comma in centimetres, in the shortest form', HEIGHT, '120,50', 'cm', '120.5'],
+    ['a comma in kilograms', WEIGHT, '1,5', 'kg', '1.5'],
+    ['a comma in inches, converted', HEIGHT, '1,5', 'inch', '3.81'],
+    ['a comma in pounds, converted', WEIGHT, '44,1', 'lb', '20'],
+    ['the blanks around dropped', HEIGHT, ' 120.5 ', 'cm', '120.5'],
   ] as const)('%s', (_, twin, typed, unit, stored) => {
     expect(storedText(twin, typed, unit)).toBe(stored);
   });
 
-  it.each(['', '  ', '0', '-3', 'abc', 'Infinity'])('refuses %j in either unit', (typed) => {
-    expect(storedText(HEIGHT, typed, 'cm')).toBeUndefined();
-    expect(storedText(WEIGHT, typed, 'lb')).toBeUndefined();
-  });
+  it.each(['', '  ', '0', '-3', 'abc', 'Infinity', '--5', '1e309', '1e3', '1,5,0', '😀', '0x10'])(
+    'refuses %j in either unit',
+    (typed) => {
+      expect(storedText(HEIGHT, typed, 'cm')).toBeUndefined();
+      expect(storedText(WEIGHT, typed, 'lb')).toBeUndefined();
+    },
+  );
 });
 
 describe('shownText', () => {

@@ -1,13 +1,13 @@
 // Values of the growth log as text: conversions between the stored and the shown unit, the checks of
 // typed dates and values, and the entry keys that tie edit-list controls to their rows.
+import { readNumber, storedNumber } from '../core/numbers';
 import type { SqlValue } from '../platform/database';
 import type { DisplayUnit, GrowthTwin } from './growthTwins';
 
-/** A measurement is a positive, finite number; an empty text is not 0. */
-export function measurement(text: SqlValue | undefined): number | undefined {
-  if (text === null || text === undefined || String(text).trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+/** A stored measurement is a positive, finite number; an empty text is not 0. */
+export function measurement(stored: SqlValue | undefined): number | undefined {
+  const value = storedNumber(stored);
+  return value !== undefined && value > 0 ? value : undefined;
 }
 
 /** A real calendar date written YYYY-MM-DD. */
@@ -27,13 +27,14 @@ export function utcMidnight(date: string): number {
 }
 
 /**
- * The text to store for a typed value: as typed in the stored unit, else converted and written in the
- * shortest form that reads back as the same number. Undefined when it is not a measurement.
+ * The text to store for a typed value: as typed in the stored unit (a comma form in its shortest form),
+ * else converted and written in the shortest form that reads back as the same number. Undefined when it
+ * is not a positive plain decimal number.
  */
 export function storedText(twin: GrowthTwin, typed: string, unit: DisplayUnit): string | undefined {
-  const value = measurement(typed);
-  if (value === undefined) return undefined;
-  return unit === twin.imperialUnit ? String(twin.toStored(value)) : typed;
+  const reading = readNumber(typed);
+  if (reading.kind !== 'number' || !(reading.value > 0)) return undefined;
+  return unit === twin.imperialUnit ? String(twin.toStored(reading.value)) : reading.asTyped;
 }
 
 /** A stored value in the shown unit: the stored text itself, or its unrounded conversion. */

@@ -1,10 +1,5 @@
 // The body-mass index, from a height and a weight in one unit system: metric (cm, kg) or US (inches, lb).
-import type { UnitSystem } from './units';
-
-/** The system that `metric` names for the stored height and weight together: "cm" metric, else US. */
-export function systemOfMetric(metric: string | undefined): UnitSystem {
-  return metric === 'cm' ? 'metric' : 'us';
-}
+import type { UnitSystem } from './storedUnits';
 
 /** The BMI with exactly two decimals ("16.20"); undefined when a value is missing or not positive. */
 export function bmiText(height: number | undefined, weight: number | undefined, system: UnitSystem) {

@@ -6,14 +6,23 @@
 // the system in use; typed values are stored back in those units, so every later reader takes them right.
 import { html, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
+import { numberInput } from '../core/numberInput';
+import { readNumber, storedNumber } from '../core/numbers';
 import { pictureButton } from '../core/pictureButton';
 import { services } from '../core/services';
 import { switchControl } from '../setup/switchControl';
 import { bdayText, birthMoment, readBday, utcDateKey } from './birthDate';
-import { bmiText, systemOfMetric } from './bmi';
+import { bmiText } from './bmi';
 import { KIT_FAILED, loadPercentileKit, type PercentileKit } from './loadKit';
 import { saveCalculation } from './percentileRecords';
-import { heightIn, heightToStore, numberOf, type UnitSystem, weightIn, weightToStore } from './units';
+import {
+  heightIn,
+  heightToStore,
+  systemOfMetric,
+  type UnitSystem,
+  weightIn,
+  weightToStore,
+} from './storedUnits';
 import './percentile.css';
 
 interface Controls {
@@ -46,10 +55,12 @@ function showPercentile(text: string, kind: 'result' | 'ask' = 'result', onTap?:
   );
 }
 
-/** A field's text; a number field holding what is not a number reads as "NaN", never as empty. */
-const fieldText = (field: HTMLInputElement) => (field.validity.badInput ? 'NaN' : field.value);
-/** A field as a number; an empty field counts as 0. */
-const fieldNumber = (field: HTMLInputElement) => (fieldText(field) === '' ? 0 : Number(fieldText(field)));
+/** A field as a number; an empty field counts as 0, one that is not a plain decimal number as NaN. */
+function fieldNumber(field: HTMLInputElement): number {
+  const typed = readNumber(field.value);
+  if (typed.kind === 'number') return typed.value;
+  return typed.kind === 'empty' ? 0 : Number.NaN;
+}
 
 function setLabels(system: UnitSystem): void {
   const words = UNIT_WORDS[system];
@@ -66,14 +77,14 @@ export function setPlaceHolderBMI(): void {
   setLabels(system);
   const height = settings.read('height');
   controls.height.placeholder =
-    numberOf(height) === undefined ? '' : `${height} ${UNIT_WORDS[system].heightShort}`;
+    storedNumber(height) === undefined ? '' : `${height} ${UNIT_WORDS[system].heightShort}`;
   // A weight stored in the other system's unit is shown converted, rounded for reading.
   const weight = settings.read('weight');
   const inSystem = weightIn(system, weight, settings.read('wmetric'));
   const shown =
     inSystem === undefined
       ? ''
-      : inSystem === numberOf(weight)
+      : inSystem === storedNumber(weight)
         ? weight
         : String(Number(inSystem.toFixed(2)));
   controls.weight.placeholder = shown ? `${shown} ${UNIT_WORDS[system].weight}` : '';
@@ -130,7 +141,9 @@ export async function calcPercentile(): Promise<void> {
   }
   const kit = await loadKitOrSay();
   if (!kit) return;
-  const height = fieldText(controls.height) || 0;
+  // A typed metric height goes on as typed ("150.50"), a comma form in its shortest text.
+  const typedHeight = readNumber(controls.height.value);
+  const height = typedHeight.kind === 'number' ? typedHeight.asTyped : fieldNumber(controls.height);
   const result = kit.getInitPercentileData(kit.monthDiff(birth), height, percentileInputs());
   if (result === kit.CHECK_THE_HEIGHT) {
     showPercentile(result, 'ask');
@@ -164,10 +177,10 @@ export async function onConfirm(button: number, birth: Date, kit: PercentileKit)
 }
 
 /** A typed value worth keeping as the child's current one: a positive number. */
-const typedValue = (field: HTMLInputElement) => {
-  const value = numberOf(fieldText(field));
-  return value !== undefined && value > 0 ? field.value : undefined;
-};
+function typedValue(field: HTMLInputElement) {
+  const typed = readNumber(field.value);
+  return typed.kind === 'number' && typed.value > 0 ? typed : undefined;
+}
 
 /** Stores the result: the typed height and weight, then a height row and a percentile record together. */
 export async function addPercentileToGraphs(bday: string, button: 1 | 2, kit: PercentileKit): Promise<void> {
@@ -256,9 +269,9 @@ export const bmiScreen: ScreenModule = {
           <label for="dateofBirth">Date of Birth</label>
           <input type="date" id="dateofBirth" />
           <label for="bghheight" id="lblHeight"></label>
-          <input type="number" id="bghheight" step="any" min="0" inputmode="decimal" />
+          ${numberInput('bghheight')}
           <label for="bghweight" id="lblWeight"></label>
-          <input type="number" id="bghweight" step="any" min="0" inputmode="decimal" />
+          ${numberInput('bghweight')}
         </div>
         <button type="button" class="bar-caption bar-button" @click=${() => void calcPercentile()}>
           Percentiles CDC USA

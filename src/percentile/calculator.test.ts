@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readNumber } from '../core/numbers';
 import { bdayText, birthMoment, readBday, utcDateKey } from './birthDate';
-import { bmiText, systemOfMetric } from './bmi';
-import { heightIn, heightToStore, weightIn, weightToStore } from './units';
+import { bmiText } from './bmi';
+import { heightIn, heightToStore, systemOfMetric, weightIn, weightToStore } from './storedUnits';
 
 afterEach(() => {
   process.env.TZ = 'UTC';
@@ -58,22 +59,33 @@ describe('stored units', () => {
     expect(weightIn(system, weight, wmetric)).toBe(value);
   });
 
+  /** A field's text as the calculators read it. */
+  const typed = (text: string) => {
+    const reading = readNumber(text);
+    if (reading.kind !== 'number') throw new Error(`"${text}" is no number`);
+    return reading;
+  };
+
   it.each([
     ['60', 'us', 'inch', '60'],
     ['60', 'us', 'cm', '152.4'],
     ['150.50', 'metric', 'cm', '150.50'],
+    ['150,50', 'metric', 'cm', '150.5'],
     ['127', 'metric', 'inch', '50'],
-  ] as const)('typed height %s (%s) is stored for metric %s as %s', (typed, system, metric, stored) => {
-    expect(heightToStore(typed, system, metric)).toBe(stored);
+    ['59,5', 'us', 'cm', '151.13'],
+  ] as const)('typed height %s (%s) is stored for metric %s as %s', (text, system, metric, stored) => {
+    expect(heightToStore(typed(text), system, metric)).toBe(stored);
   });
 
   it.each([
     ['30.5', 'us', 'lb', '30.5'],
+    ['30,5', 'us', 'lb', '30.5'],
     ['20', 'us', 'kg', String(20 / 2.205)],
     ['14', 'metric', 'lb', '30.87'],
     ['14.0', 'metric', 'kg', '14.0'],
-  ] as const)('typed weight %s (%s) is stored for wmetric %s as %s', (typed, system, wmetric, stored) => {
-    expect(weightToStore(typed, system, wmetric)).toBe(stored);
+    ['14,0', 'metric', 'kg', '14'],
+  ] as const)('typed weight %s (%s) is stored for wmetric %s as %s', (text, system, wmetric, stored) => {
+    expect(weightToStore(typed(text), system, wmetric)).toBe(stored);
   });
 });
 

@@ -1,9 +1,9 @@
 // The percentile chart's content, apart from the page: the child's points from the saved records, the
 // nine CDC curves of the child's sex, the title, axes, zoom and the three-line tooltip.
 import type { EChartsCoreOption } from 'echarts/core';
+import { storedNumber } from '../core/numbers';
 import type { Row } from '../platform/database';
 import type { Curve } from './reference';
-import { numberOf } from './units';
 
 export interface ChildSeries {
   /** (age in months, height in cm), in the order of the records. */
@@ -16,8 +16,8 @@ export interface ChildSeries {
 export function childSeries(records: readonly Row[]): ChildSeries {
   const series: ChildSeries = { points: [], percentiles: [] };
   for (const record of records) {
-    const age = numberOf(record.ageof);
-    const height = numberOf(record.measure);
+    const age = storedNumber(record.ageof);
+    const height = storedNumber(record.measure);
     if (age === undefined || height === undefined) continue;
     series.points.push([age, height]);
     series.percentiles.push(String(record.pct ?? ''));

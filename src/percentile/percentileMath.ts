@@ -5,11 +5,13 @@
 // the four-decimal normal table, so it has at most two decimals and clamps at 0 and 100 beyond |z| = 3.09.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { storedNumber } from '../core/numbers';
+import { inchesToCm } from '../core/units';
 import type { SessionStore } from '../platform/session';
 import type { SettingsStore } from '../platform/settings';
 import { NORMAL_TABLE } from './normalTable';
 import { type CdcSex, REFERENCE } from './reference';
-import { CM_PER_INCH, heightInCm, numberOf } from './units';
+import { heightInCm } from './storedUnits';
 
 dayjs.extend(utc);
 
@@ -66,7 +68,7 @@ export function getInitPercentileData(
   if (Number(ht) === 0) {
     measure = heightInCm(settings.read('height'), settings.read('metric'));
   } else if (us) {
-    measure = Number(ht) * CM_PER_INCH;
+    measure = inchesToCm(Number(ht));
   } else {
     measure = ht; // a typed metric height stays as typed ("150.50")
   }
@@ -78,7 +80,7 @@ export function getInitPercentileData(
   if (!row) return AGE_OUT_OF_RANGE;
 
   // No height, or one that is not a positive number, has no percentile: a 0 or 100 would be made up.
-  const cm = numberOf(measure);
+  const cm = storedNumber(measure);
   if (cm === undefined || cm <= 0) return CHECK_THE_HEIGHT;
 
   const percentile = percentileOfZ(((cm / row.M) ** row.L - 1) / (row.L * row.S));

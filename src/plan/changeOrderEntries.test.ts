@@ -64,14 +64,22 @@ describe('saving an order', () => {
     }
   });
 
-  it('marks the skip days again from the day after tomorrow on, counted from the row last shown as today', async () => {
+  it('keeps the skip days where they are, with dose 0, whatever row was last shown as today', async () => {
+    vi.setSystemTime(new Date('2026-03-10T12:00:00Z'));
     settings.write('skipdays', '7');
-    settings.write('currRowid', '101');
+    await makedb({ db, settings });
+    vi.setSystemTime(new Date(`${TODAY}T12:00:00Z`));
+    const skipDays = async () =>
+      (await query(db, "SELECT rowid, dosage FROM inj WHERE whereto = 'skip' ORDER BY rowid")).map(
+        (row) => `${row.rowid} ${row.dosage}`,
+      );
+    const before = await skipDays();
+    expect(before.slice(0, 3)).toEqual(['8 0', '15 0', '22 0']);
+    settings.write('currRowid', '103');
     await saveSpotOrder(db, settings, ['rarm', 'larm', 'absL', 'lleg']);
-    const skips = await query(db, "SELECT rowid FROM inj WHERE whereto = 'skip' ORDER BY rowid LIMIT 3");
-    expect(skips.map((row) => row.rowid)).toEqual([108, 115, 122]);
-    const [today] = await query(db, 'SELECT whereto FROM inj WHERE rowid = 101');
-    expect(today.whereto).toBe('rarm');
+    expect(await skipDays()).toEqual(before);
+    const [today] = await query(db, 'SELECT whereto, dosage FROM inj WHERE rowid = 101');
+    expect(today).toEqual({ whereto: 'rarm', dosage: '0.9' });
   });
 
   it('a store that refuses the list leaves the plan untouched', async () => {

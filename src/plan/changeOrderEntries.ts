@@ -2,7 +2,7 @@
 // them are today's spot, and storing a new order with the rewrite of the future plan.
 import type { Database } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
-import { applySpotsAndSkipDays } from './rewrites';
+import { rewriteSpots } from './rewrites';
 import { getpic, writeSpotList } from './spots';
 
 export interface OrderEntry {
@@ -37,7 +37,7 @@ export function pictureNameOf(src: string | null | undefined): string | undefine
 
 /**
  * Stores the new order as the spot list, then, in one transaction, gives the plan from today on the new
- * rotation and marks its skip days again. The list is stored first, whatever becomes of the rewrite;
+ * rotation; the skip days stay where they are. The list is stored first, whatever becomes of the rewrite;
  * a store that refuses the list throws before the plan is touched.
  */
 export function saveSpotOrder(
@@ -46,5 +46,5 @@ export function saveSpotOrder(
   codes: readonly string[],
 ): Promise<void> {
   settings.write('whtoinject', writeSpotList(codes));
-  return applySpotsAndSkipDays(db, settings);
+  return rewriteSpots(db, settings);
 }

@@ -8,6 +8,13 @@ import { getDayofWeek, getpic } from './spots';
 export const STRIP_DAYS = ['yesterday', 'today', 'tomorrow'] as const;
 export type StripDay = (typeof STRIP_DAYS)[number];
 
+/** What a label says until a plan day fills it, and again when its day has no plan row. */
+export const STRIP_LABELS: Record<StripDay, string> = {
+  yesterday: 'Yesterday',
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+};
+
 /** The weekday labels are common to the home screen and every strip; an unreadable date keeps them. */
 export function showWeekday(day: StripDay, weekday: string | undefined): void {
   if (weekday === undefined) return;
@@ -16,16 +23,18 @@ export function showWeekday(day: StripDay, weekday: string | undefined): void {
 
 /**
  * Fills the strip whose pictures begin with `prefix`. The weekday labels are common to every strip;
- * slots without a plan row keep what they show.
+ * a day without a plan row shows no picture and its first label.
  */
 export async function simpleGetYesterDayTodayTommorrow(prefix: StripPrefix): Promise<void> {
   const { db, settings } = services();
   const days = await readPlanAroundNow(db);
-  days.forEach((day, slot) => {
-    const name = STRIP_DAYS[slot];
+  STRIP_DAYS.forEach((name, slot) => {
+    const day = days[slot];
     const img = document.getElementById(`${prefix}${name}_inject_img`);
-    if (img instanceof HTMLImageElement)
-      img.src = `img/${getpic(day.whereto, settings.read('genderchosen'))}.png`;
-    showWeekday(name, getDayofWeek(day.dateofinject));
+    if (img instanceof HTMLImageElement) {
+      if (day) img.src = `img/${getpic(day.whereto, settings.read('genderchosen'))}.png`;
+      else img.removeAttribute('src');
+    }
+    showWeekday(name, day ? getDayofWeek(day.dateofinject) : STRIP_LABELS[name]);
   });
 }

@@ -53,9 +53,17 @@ describe('reading the coming days', () => {
     expect(days.at(-1)?.dateofinject).toBe('2026-06-27 23:59');
   });
 
-  it('after 23:59 local starts at today', async () => {
-    vi.setSystemTime(new Date('2026-06-17T23:59:30Z'));
-    expect((await readPlanFromYesterday(db, 10))[0].dateofinject).toBe('2026-06-17 23:59');
+  // Yesterday is the local calendar day before today, up to the last second of today and across a
+  // clock change: 00:30 in London on 03-30 is only 23 hours after 00:30 on 03-29.
+  it.each([
+    ['UTC', '2026-06-17T23:59:30Z', '2026-06-16 23:59'],
+    ['Europe/London', '2026-03-29T23:30:00Z', '2026-03-29 23:59'],
+    ['Europe/London', '2026-10-25T23:30:00Z', '2026-10-24 23:59'],
+    ['America/Los_Angeles', '2026-06-18T06:59:59Z', '2026-06-16 23:59'],
+  ])('in %s at %s starts at local yesterday', async (zone, now, first) => {
+    process.env.TZ = zone;
+    vi.setSystemTime(new Date(now));
+    expect((await readPlanFromYesterday(db, 10))[0].dateofinject).toBe(first);
   });
 
   it('near the end of the plan holds only the days left', async () => {

@@ -155,6 +155,40 @@ describe('makedb', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['an error', new Error('quota exceeded')],
+    ['no error object', null],
+  ])(
+    'resolves false and leaves setup unfinished, in memory and stored, when storing fails with %s',
+    async (_name, refusal) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { db, files, durable, settings } = testDatabase();
+      await durable.ready;
+      for (const [key, value] of Object.entries(setupValues))
+        settings.write(key as keyof typeof setupValues, value);
+      settings.write('finishsetup', 'x');
+      files.refusal = refusal;
+      expect(await makedb({ db, settings, now: at('2026-03-10T12:00:00Z') })).toBe(false);
+      expect(log.mock.calls[0][0]).toBe('Error processing SQ2L: ');
+      expect(settings.read('finishsetup')).toBeUndefined();
+      expect(await query(db, "SELECT name FROM sqlite_master WHERE name = 'inj'")).toEqual([]);
+      expect(files.state).toEqual({ version: 0, settings: undefined, file: undefined });
+      log.mockRestore();
+      warn.mockRestore();
+    },
+  );
+
+  it('stores the plan and the finished setup in one step', async () => {
+    const { db, files, durable, settings } = testDatabase();
+    await durable.ready;
+    for (const [key, value] of Object.entries(setupValues))
+      settings.write(key as keyof typeof setupValues, value);
+    expect(await makedb({ db, settings, now: at('2026-03-10T12:00:00Z') })).toBe(true);
+    expect(files.saves).toBe(1);
+    expect(files.state.settings?.finishsetup).toBe('1');
+  });
+
   it('never leaves two plans: a second call replaces the rows, a concurrent call does nothing', async () => {
     const { db } = testDatabase();
     const settings = settingsWith(setupValues);

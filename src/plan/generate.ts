@@ -1,5 +1,6 @@
 // Plan generation: 5826 plan rows and the first height and weight entries, in one transaction.
 import { CREATE_HEIGHTTR, CREATE_INJ, CREATE_PERCENTILE, CREATE_WEIGHTTR } from '../core/database';
+import { CM_PER_INCH as INCH_CM, LB_PER_KG as KG_LB } from '../core/units';
 import type { Database, SqlError } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
 import { planDates, utcDateText } from './planDates';
@@ -7,9 +8,6 @@ import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
 export const PLAN_DAYS = 5826;
-
-const INCH_CM = 2.54;
-const KG_LB = 2.205;
 
 export interface PlanInputs {
   spots: string[];
@@ -83,16 +81,17 @@ export interface MakedbDeps {
 const running = new WeakSet<Database>();
 
 /**
- * Generates the plan from the settings and sets `finishsetup` to "1" once the transaction has completed.
- * Rows left by an earlier unfinished run are removed first, so `inj` always holds one plan; a call made
- * while another is still running does nothing. Failures go to the log only.
+ * Generates the plan from the settings and sets `finishsetup` to "1" in the same transaction, once the rows
+ * are written, so the plan and the finished setup are stored in one step. Rows left by an earlier unfinished
+ * run are removed first, so `inj` always holds one plan; a call made while another is still running does
+ * nothing. Resolves true once the plan is stored; failures go to the log and resolve false.
  */
-export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<void> {
-  if (running.has(db)) return;
+export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<boolean> {
+  if (running.has(db)) return false;
   const moment = now();
   if (Number.isNaN(moment.getTime()) || !utcDateText(moment).includes(String(moment.getUTCFullYear()))) {
     console.log('Bad datetime:', String(moment));
-    return;
+    return false;
   }
   const rows = planRows(readPlanInputs(settings), moment);
   const entries = firstLogEntries(settings);
@@ -117,11 +116,18 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
       } else {
         console.log('couldnt insert to track height or weight');
       }
-      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)]);
+      // Written with the rows, so the plan and the finished setup are stored in one step. Generation's skip
+      // days are the rows k = i, 2i, ... after row 1 (day 0).
+      tx.executeSql(INSERT_PLAN_ROWS, [JSON.stringify(rows)], () => {
+        settings.write('skipAnchorRow', '1');
+        settings.write('finishsetup', '1');
+      });
     });
-    settings.write('finishsetup', '1');
+    return true;
   } catch (error) {
-    console.log('Error processing SQ2L: ', (error as SqlError).code ?? error);
+    // A storage abort may deliver no error object at all.
+    console.log('Error processing SQ2L: ', (error as SqlError | null)?.code ?? error);
+    return false;
   } finally {
     running.delete(db);
   }

@@ -4,23 +4,42 @@ import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
 import { MARK } from './marks';
 
-/** Marks the plan row shown as yesterday; the saved popup shows whether or not the update succeeds. */
+const NOT_STORED = 'The mark could not be saved. Please tap it again.';
+
+function showError(text: string): void {
+  const line = document.getElementById('yestererror');
+  if (line) line.textContent = text;
+}
+
+/**
+ * Marks the plan row shown as yesterday. The popup closes and the saved popup shows only once the mark
+ * is stored; a failed write keeps the popup open with a sentence saying so.
+ */
 async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Promise<void> {
   const { db, session, settings } = services();
   const yesterday = session.read('YesterdayDate');
-  const update =
-    yesterday === undefined
-      ? Promise.resolve()
-      : db.transaction((tx) =>
-          tx.executeSql('UPDATE inj SET missed = ? WHERE dateofinject = ?', [mark, yesterday]),
-        );
-  const closed = closePopup('yesterpopup');
+  if (!yesterday) return;
+  showError('');
+  let marked = 0;
   try {
-    await update;
+    await db.transaction((tx) =>
+      tx.executeSql(
+        'UPDATE inj SET missed = ? WHERE dateofinject = ? RETURNING rowid',
+        [mark, yesterday],
+        (rows) => {
+          marked = rows.length;
+        },
+      ),
+    );
   } catch (error) {
     console.warn('The mark of yesterday could not be stored:', error);
   }
-  await closed;
+  if (marked === 0) {
+    showError(NOT_STORED);
+    return;
+  }
+  // The saved popup sits above every popup, so it need not wait for this one to finish closing.
+  void closePopup('yesterpopup');
   savedStart(settings.read('genderchosen'));
   savedEnd();
 }

@@ -72,11 +72,12 @@ describe('home screen slots', () => {
   });
 
   it.each([
-    [2, ['yesterday', 'today']],
-    [1, ['yesterday']],
-    [0, []],
-  ])('with %i rows left fills only the slots that have one', (rows, filled) => {
-    expect(Object.keys(homeSlots(week.slice(0, rows), inputs))).toEqual(filled);
+    ['the last day of the plan', [week[0], week[1]], ['yesterday', 'today']],
+    ['a day past the plan', [week[0]], ['yesterday']],
+    ["the plan's first evening west of UTC", [undefined, week[1], week[2]], ['today', 'tomorrow']],
+    ['no plan', [], []],
+  ])('on %s fills only the slots that have a row', (_case, days, filled) => {
+    expect(Object.keys(homeSlots(days, inputs))).toEqual(filled);
   });
 
   it('leaves the weekday undefined for an unreadable date, so its label keeps its text', () => {

@@ -44,7 +44,7 @@ export interface TomorrowSlot {
   weekday: string | undefined;
 }
 
-/** A slot without a plan row (past the plan's end, or no plan yet) is absent and keeps its content. */
+/** A slot without a plan row (before the plan's first day or past its end, or no plan yet) is absent. */
 export interface HomeSlots {
   yesterday?: YesterdaySlot;
   today?: TodaySlot;
@@ -72,9 +72,9 @@ export function todaySentence(name: string, weekday: string, place: string, dosa
     : `Hi ${name} your next shot for ${weekday} at ${formatHour(time)} inject ${dosage} milligram to ${place}`;
 }
 
-/** The first three rows of the plan read fill yesterday, today and tomorrow, in this order. */
+/** The plan days of local yesterday, today and tomorrow fill the three slots. */
 export function homeSlots(
-  days: readonly PlanDay[],
+  days: readonly (PlanDay | undefined)[],
   { name, timeofinjection, genderchosen }: HomeInputs,
 ): HomeSlots {
   const [first, second, third] = days;

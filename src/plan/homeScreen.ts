@@ -7,7 +7,7 @@ import { hideLoading } from '../core/loading';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { homeFirstBuilt } from '../core/startup';
-import { showWeekday } from './dayStrip';
+import { STRIP_LABELS, showWeekday } from './dayStrip';
 import { type HomeSlots, homeSlots, type TodaySlot, type TomorrowSlot, type YesterdaySlot } from './homeFill';
 import { homeTemplate } from './homeTemplate';
 import { readPlanAroundNow } from './planRead';
@@ -17,52 +17,55 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-function setPicture(id: string, path: string): void {
+/** A slot without a plan row shows no picture. */
+function setPicture(id: string, path: string | undefined): void {
   const el = document.getElementById(id);
-  if (el instanceof HTMLImageElement) el.src = path;
+  if (!(el instanceof HTMLImageElement)) return;
+  if (path === undefined) el.removeAttribute('src');
+  else el.src = path;
 }
 
-function showYesterday(slot: YesterdaySlot): void {
-  setPicture('yesterday_inject_img', slot.smallPicture);
-  setPicture('yesterday_big_img', slot.bigPicture);
+function showYesterday(slot: YesterdaySlot | undefined): void {
+  setPicture('yesterday_inject_img', slot?.smallPicture);
+  setPicture('yesterday_big_img', slot?.bigPicture);
   for (const id of ['givenbtn', 'missedbtn']) {
     const button = document.getElementById(id);
-    if (button) button.hidden = slot.skip;
+    if (button) button.hidden = slot?.skip ?? true;
   }
-  setText('yesterdose', slot.doseText);
-  setText('yesterplace', slot.place);
-  showWeekday('yesterday', slot.weekday);
+  setText('yesterdose', slot?.doseText ?? '');
+  setText('yesterplace', slot?.place ?? '');
+  setText('yestererror', '');
+  showWeekday('yesterday', slot ? slot.weekday : STRIP_LABELS.yesterday);
 }
 
-function showToday(slot: TodaySlot): void {
-  setPicture('today_big_img', slot.bigPicture);
-  setText('todayname', slot.name);
-  setText('todaydate', slot.date);
+function showToday(slot: TodaySlot | undefined): void {
+  setPicture('today_big_img', slot?.bigPicture);
+  setText('todayname', slot?.name ?? '');
+  setText('todaydate', slot?.date ?? '');
   const dose = document.querySelector('#todaydose .dose-value');
-  if (dose) dose.textContent = slot.dosage;
-  showWeekday('today', slot.weekday);
-  if (slot.weekday !== undefined) setText('todayshotday', slot.weekday);
-  setText('todayplace', slot.place);
-  setText('todaytime', slot.time);
+  if (dose) dose.textContent = slot?.dosage ?? '';
+  showWeekday('today', slot ? slot.weekday : STRIP_LABELS.today);
+  setText('todayshotday', slot?.weekday ?? '');
+  setText('todayplace', slot?.place ?? '');
+  setText('todaytime', slot?.time ?? '');
 }
 
-function showTomorrow(slot: TomorrowSlot): void {
-  setPicture('tomorrow_inject_img', slot.smallPicture);
-  setPicture('tomorrow_big_img', slot.bigPicture);
-  setText('tomorrowplace', slot.place);
-  setText('tomorrowdose', slot.doseText);
-  showWeekday('tomorrow', slot.weekday);
+function showTomorrow(slot: TomorrowSlot | undefined): void {
+  setPicture('tomorrow_inject_img', slot?.smallPicture);
+  setPicture('tomorrow_big_img', slot?.bigPicture);
+  setText('tomorrowplace', slot?.place ?? '');
+  setText('tomorrowdose', slot?.doseText ?? '');
+  showWeekday('tomorrow', slot ? slot.weekday : STRIP_LABELS.tomorrow);
 }
 
 /** Keeps what the marks, the spoken sentences and the skip-day rewrite need. */
 function remember({ yesterday, today }: HomeSlots): void {
   const { settings, session } = services();
-  if (yesterday) {
-    session.write('YesterdayDate', yesterday.dateofinject);
-    session.write('texttospeakofYest', yesterday.sentence);
-  }
+  // A day without a row leaves nothing to mark or speak.
+  session.write('YesterdayDate', yesterday?.dateofinject ?? '');
+  session.write('texttospeakofYest', yesterday?.sentence ?? '');
+  session.write('texttospeakof', today?.sentence ?? '');
   if (today) {
-    session.write('texttospeakof', today.sentence);
     try {
       settings.write('todaysdosage', today.dosage);
       settings.write('currRowid', String(today.rowid));
@@ -72,7 +75,7 @@ function remember({ yesterday, today }: HomeSlots): void {
   }
 }
 
-/** Reads the plan and fills the home screen and its popups; slots without a row keep their content. */
+/** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
 export async function GetYesterTodayTomorrow(): Promise<void> {
   const { db, settings } = services();
   const days = await readPlanAroundNow(db);
@@ -81,9 +84,9 @@ export async function GetYesterTodayTomorrow(): Promise<void> {
     timeofinjection: settings.read('timeofinjection') ?? '',
     genderchosen: settings.read('genderchosen'),
   });
-  if (slots.yesterday) showYesterday(slots.yesterday);
-  if (slots.today) showToday(slots.today);
-  if (slots.tomorrow) showTomorrow(slots.tomorrow);
+  showYesterday(slots.yesterday);
+  showToday(slots.today);
+  showTomorrow(slots.tomorrow);
   remember(slots);
 }
 

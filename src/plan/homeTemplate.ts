@@ -27,6 +27,7 @@ function yesterdayPopup() {
       @click=${() => talk('texttospeakofYest')}>
       <img id="yesterday_big_img" alt="" />
     </button>
+    <p id="yestererror" class="error-line" role="alert"></p>
     <div class="given-missed">
       ${pictureButton('Shot given', 'img/didit_boy.png', givenShot, { id: 'givenbtn' })}
       ${pictureButton('Shot missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn' })}

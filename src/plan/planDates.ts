@@ -1,11 +1,4 @@
-// Plan dates: UTC calendar dates of the generation moment moved by whole local days.
-
-/** `date` moved by `days` calendar days in local time, keeping the local clock time. */
-export function addDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
+// Plan dates: consecutive calendar days counted from the UTC date of the generation moment.
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -17,17 +10,17 @@ export function utcDateText(moment: Date): string {
 export const PLAN_TIME = '23:59';
 
 /**
- * The `dateofinject` texts of plan days k = 0 ... count - 1: the UTC date of addDays(now, k - 1), a blank
- * and 23:59. One Date is reused for all days, which keeps generation fast on phones.
+ * The `dateofinject` texts of plan days k = 0 ... count - 1: the UTC calendar date of `now` plus k - 1
+ * days, a blank and 23:59. Pure date arithmetic on the UTC calendar, which has no daylight-saving days,
+ * so the plan holds `count` consecutive dates whatever the zone and the hour of generation.
  */
 export function planDates(now: Date, count: number): string[] {
   const dates: string[] = [];
-  const moment = new Date(now.getTime());
-  const localDay = now.getDate();
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  day.setUTCDate(day.getUTCDate() - 1);
   for (let k = 0; k < count; k++) {
-    moment.setTime(now.getTime());
-    moment.setDate(localDay + k - 1);
-    dates.push(`${utcDateText(moment)} ${PLAN_TIME}`);
+    dates.push(`${utcDateText(day)} ${PLAN_TIME}`);
+    day.setUTCDate(day.getUTCDate() + 1);
   }
   return dates;
 }

@@ -1,12 +1,16 @@
-// The plan read shared by the home screen and every day strip: the three rows around now.
+// The plan reads of the home screen, the day strips and Future Shots: the days around the local today.
 import type { Database, Row } from '../platform/database';
+import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_YESTERDAY } from './localDays';
 
-// Rows whose day at 23:59 local is not earlier than 24 hours ago: from local yesterday on (from 23:59:01
-// local on, from today). The home screen and the day strips take three rows, Future Shots a bound number.
-const FROM_YESTERDAY =
-  "select  DateTime('now','localtime') as ltime,*,rowid from inj where DateTime(dateofinject) >= DateTime('now','-1 day','localtime') ORDER BY dateofinject asc LIMIT";
-export const PLAN_AROUND_NOW = `${FROM_YESTERDAY} 3`;
-export const PLAN_FROM_YESTERDAY = `${FROM_YESTERDAY} ?`;
+// The home screen and the day strips: the rows of local yesterday, today and tomorrow, each with its
+// slot (0, 1, 2) counted from its date, so a day missing from the plan leaves its own slot empty.
+export const PLAN_AROUND_NOW = `select DateTime('now','localtime') as ltime, *, rowid,
+  cast(julianday(date(dateofinject)) - julianday(${LOCAL_YESTERDAY}) as integer) as slot
+  from inj where dateofinject >= ${LOCAL_YESTERDAY} and dateofinject < ${LOCAL_DAY_AFTER_TOMORROW}
+  ORDER BY dateofinject asc`;
+// Future Shots: a bound number of rows from local yesterday on.
+export const PLAN_FROM_YESTERDAY = `select DateTime('now','localtime') as ltime, *, rowid from inj
+  where dateofinject >= ${LOCAL_YESTERDAY} ORDER BY dateofinject asc LIMIT ?`;
 
 export interface PlanDay {
   rowid: number;
@@ -35,13 +39,20 @@ export async function readPlanFromYesterday(db: Database, limit: number): Promis
   return days;
 }
 
-/** Reads up to three plan days from yesterday on; none when there is no plan yet. */
-export async function readPlanAroundNow(db: Database): Promise<PlanDay[]> {
-  let days: PlanDay[] = [];
+/** Local yesterday's, today's and tomorrow's plan day, in this order; a day without a row is undefined. */
+export type DaysAroundNow = [yesterday?: PlanDay, today?: PlanDay, tomorrow?: PlanDay];
+
+/** Reads the plan days around now; none when there is no plan yet. */
+export async function readPlanAroundNow(db: Database): Promise<DaysAroundNow> {
+  const days: DaysAroundNow = [];
   try {
-    await db.transaction((tx) => tx.executeSql(PLAN_AROUND_NOW, [], (rows) => (days = rows.map(toPlanDay))));
+    await db.transaction((tx) =>
+      tx.executeSql(PLAN_AROUND_NOW, [], (rows) => {
+        for (const row of rows) days[Number(row.slot)] = toPlanDay(row);
+      }),
+    );
   } catch {
-    // No plan yet: the slots keep what they show.
+    // No plan yet: every slot is empty.
   }
   return days;
 }

@@ -1,153 +1,203 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { saveSpotOrder } from './changeOrderEntries';
 import { makedb } from './generate';
-import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from './rewrites';
+import { applyDoseToPlan, restartSkipDays, rewriteSpots } from './rewrites';
 
 const GENERATED = new Date('2026-03-10T12:00:00Z'); // rowid 2 is 2026-03-10
-const LATER = new Date('2026-06-17T12:00:00Z'); // rowid 101 is 2026-06-17, today in the tests
+const LATER = new Date('2026-06-17T12:00:00Z'); // rowid 101 is 2026-06-17, today in most tests
+const TODAY = 101;
+const SPOTS = ['larm', 'rarm', 'lleg'];
 
 let db: SqliteDatabase;
 let settings: SettingsStore;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: GENERATED, toFake: ['Date'] });
+async function generate(values: Record<string, string>, at = GENERATED, now = LATER): Promise<void> {
+  vi.setSystemTime(at);
   db = testDatabase().db;
-  settings = settingsWith({
-    ...setupValues,
-    alternating: 'yes',
-    firstdose: '0.8',
-    seconddose: '1.2',
-    skipdays: '4',
-  });
+  settings = settingsWith({ ...setupValues, currRowid: String(TODAY), ...values });
   await makedb({ db, settings });
-  vi.setSystemTime(LATER);
+  vi.setSystemTime(now);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: GENERATED, toFake: ['Date'] });
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  process.env.TZ = 'UTC';
 });
 
 const snapshot = () =>
   query(db, 'SELECT rowid, dateofinject, dosage, whereto, missed FROM inj ORDER BY rowid');
-const spotsAndSkips = () =>
-  db.transaction((tx) => {
-    applySpotsToPlan(tx, settings);
-    applySkipDaysToPlan(tx, settings);
-  });
+const skipRows = (rows: Row[]) => rows.filter((r) => r.whereto === 'skip').map((r) => Number(r.rowid));
+const fromRow = (rows: Row[], rowid: number) => rows.filter((r) => Number(r.rowid) >= rowid);
 
-describe('saving unchanged settings changes no row', () => {
-  beforeEach(async () => {
-    // A plan without skip days: a dose rewrite puts a dose on skip days, as it should.
-    vi.setSystemTime(GENERATED);
-    settings.write('skipdays', '-8326');
-    await makedb({ db, settings });
-    vi.setSystemTime(LATER);
-  });
+/** A skip day holds "0"; a shot day holds its dose by the parity of its row and the spot of its place. */
+function expectTruePlan(rows: Row[], doses: { odd: string; even: string }, spots = SPOTS): void {
+  for (const row of rows) {
+    const rowid = Number(row.rowid);
+    const expected =
+      row.whereto === 'skip'
+        ? { rowid, whereto: 'skip', dosage: '0' }
+        : { rowid, whereto: spots[(rowid - 1) % spots.length], dosage: rowid % 2 ? doses.odd : doses.even };
+    expect({ rowid, whereto: row.whereto, dosage: row.dosage }).toEqual(expected);
+  }
+}
 
-  it.each([
-    ['the spot list', () => db.transaction((tx) => applySpotsToPlan(tx, settings))],
-    ['the spot list with its skip days', spotsAndSkips],
-    ['the pair of alternating doses', () => applyDoseToPlan(db, settings)],
-  ])('%s', async (_name, resave) => {
+const alternatingWithSkips = { alternating: 'yes', firstdose: '0.8', seconddose: '1.2', skipdays: '4' };
+const fixedWithSkips = { skipdays: '4' };
+
+describe('saving unchanged settings with skip days on changes no row', () => {
+  it.each<[string, Record<string, string>, () => Promise<unknown>]>([
+    ['the spot list', alternatingWithSkips, () => rewriteSpots(db, settings)],
+    ['the same order', alternatingWithSkips, () => saveSpotOrder(db, settings, SPOTS)],
+    ['the pair of alternating doses', alternatingWithSkips, () => applyDoseToPlan(db, settings)],
+    ['the fixed dose', fixedWithSkips, () => applyDoseToPlan(db, settings)],
+    ['the same order, on a plan with a fixed dose', fixedWithSkips, () => saveSpotOrder(db, settings, SPOTS)],
+  ])('%s', async (_name, values, resave) => {
+    await generate(values);
     const before = await snapshot();
+    await resave();
     await resave();
     expect(await snapshot()).toEqual(before);
   });
 
-  it('the fixed dose', async () => {
-    settings.write('alternating', 'no');
-    await applyDoseToPlan(db, settings);
+  it('a new interval saved again, even days later', async () => {
+    await generate(alternatingWithSkips);
+    settings.write('skipdays', '7');
+    await restartSkipDays(db, settings);
     const before = await snapshot();
+    vi.setSystemTime(new Date('2026-06-19T12:00:00Z'));
+    settings.write('currRowid', String(TODAY + 2));
+    await rewriteSpots(db, settings);
+    await saveSpotOrder(db, settings, SPOTS);
     await applyDoseToPlan(db, settings);
     expect(await snapshot()).toEqual(before);
   });
 });
 
-describe('applySpotsToPlan', () => {
-  it('gives every row from today on the spot at its place in the new order, and leaves the past alone', async () => {
+describe('a changing save keeps skip days and doses true', () => {
+  it('new spots go on the shot days from today on; the skip days stay where generation put them', async () => {
+    await generate(alternatingWithSkips);
     const before = await snapshot();
     settings.write('whtoinject', 'rbut##lleg##absL##larm##');
-    await db.transaction((tx) => applySpotsToPlan(tx, settings));
+    settings.write('currRowid', '150'); // a stale or moved anchor candidate is never used by a spots save
+    await rewriteSpots(db, settings);
     const after = await snapshot();
-    const order = ['rbut', 'lleg', 'absL', 'larm'];
-    expect(after.slice(0, 100)).toEqual(before.slice(0, 100));
-    for (const row of after.slice(100)) expect(row.whereto).toBe(order[(Number(row.rowid) - 1) % 4]);
-    expect(after.map((r) => r.dosage)).toEqual(before.map((r) => r.dosage));
-  });
-});
-
-describe('applySkipDaysToPlan', () => {
-  it('marks every 7th row from the day after tomorrow on, counted from currRowid', async () => {
-    settings.write('currRowid', '100');
-    settings.write('skipdays', '7');
-    await spotsAndSkips();
-    const rows = await query(db, 'SELECT rowid, whereto FROM inj WHERE rowid >= 101 ORDER BY rowid LIMIT 30');
-    const spots = ['larm', 'rarm', 'lleg'];
-    for (const { rowid, whereto } of rows) {
-      const skip = Number(rowid) > 102 && Number(rowid) % 7 === 100 % 7;
-      expect([rowid, whereto]).toEqual([rowid, skip ? 'skip' : spots[(Number(rowid) - 1) % 3]]);
-    }
-    expect(rows.filter((r) => r.whereto === 'skip').map((r) => r.rowid)).toEqual([107, 114, 121, 128]);
-  });
-
-  it('never marks today or tomorrow, even with an interval of 1', async () => {
-    settings.write('currRowid', '101');
-    settings.write('skipdays', '1');
-    await spotsAndSkips();
-    const rows = await query(
-      db,
-      'SELECT rowid, whereto FROM inj WHERE rowid BETWEEN 100 AND 104 ORDER BY rowid',
-    );
-    expect(rows.map((r) => r.whereto)).toEqual(['larm', 'rarm', 'lleg', 'skip', 'skip']);
+    expect(after.slice(0, TODAY - 1)).toEqual(before.slice(0, TODAY - 1));
+    expect(skipRows(after)).toEqual(skipRows(before));
+    expect(skipRows(after).every((rowid) => (rowid - 1) % 4 === 0)).toBe(true);
+    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' }, ['rbut', 'lleg', 'absL', 'larm']);
   });
 
   it.each([
-    ['2.6', [103, 106]],
-    ['-8326', []],
-    ['', []],
-    ['0.4', []],
-  ])('with the interval "%s" marks rows %j first', async (typed, expected) => {
-    settings.write('currRowid', '100');
-    settings.write('skipdays', typed);
-    await spotsAndSkips();
-    const rows = await query(
-      db,
-      "SELECT rowid FROM inj WHERE rowid >= 101 AND whereto = 'skip' ORDER BY rowid LIMIT 2",
-    );
-    expect(rows.map((r) => r.rowid)).toEqual(expected);
+    [
+      'alternating doses, from yesterday on',
+      alternatingWithSkips,
+      TODAY - 1,
+      { firstdose: '1.1', seconddose: '1.3' },
+      { odd: '1.1', even: '1.3' },
+    ],
+    ['a fixed dose, from today on', fixedWithSkips, TODAY, { dosage: '1' }, { odd: '1', even: '1' }],
+  ])('a new dose: %s, never on a skip day', async (_name, values, from, change, doses) => {
+    await generate(values);
+    const before = await snapshot();
+    for (const [key, value] of Object.entries(change)) settings.write(key as 'dosage', value);
+    await applyDoseToPlan(db, settings);
+    const after = await snapshot();
+    expect(after.slice(0, from - 1)).toEqual(before.slice(0, from - 1));
+    expect(skipRows(after)).toEqual(skipRows(before));
+    expectTruePlan(fromRow(after, from), doses);
+  });
+
+  it('a new interval restarts the rhythm from the row shown as today; later spots saves keep it', async () => {
+    await generate(alternatingWithSkips);
+    const before = await snapshot();
+    expect(before[TODAY - 1].whereto).toBe('skip'); // today is a skip day of generation's rhythm
+    settings.write('skipdays', '7');
+    await restartSkipDays(db, settings);
+    const after = await snapshot();
+    expect(settings.read('skipAnchorRow')).toBe(String(TODAY));
+    expect(after.slice(0, TODAY - 1)).toEqual(before.slice(0, TODAY - 1));
+    expect(skipRows(fromRow(after, TODAY)).slice(0, 3)).toEqual([TODAY + 7, TODAY + 14, TODAY + 21]);
+    expect(skipRows(fromRow(after, TODAY)).every((rowid) => (rowid - TODAY) % 7 === 0)).toBe(true);
+    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' });
+
+    // Three days on, the home screen shows another row as today: a new order keeps the rhythm.
+    vi.setSystemTime(new Date('2026-06-20T12:00:00Z'));
+    settings.write('currRowid', String(TODAY + 3));
+    await saveSpotOrder(db, settings, ['lleg', 'larm', 'rarm']);
+    const reordered = await snapshot();
+    expect(skipRows(reordered)).toEqual(skipRows(after));
+    expectTruePlan(fromRow(reordered, TODAY + 3), { odd: '0.8', even: '1.2' }, ['lleg', 'larm', 'rarm']);
+  });
+
+  it('an interval of 1 leaves today and tomorrow shot days, and a spots save the next day keeps them so', async () => {
+    await generate(alternatingWithSkips);
+    settings.write('skipdays', '1');
+    await restartSkipDays(db, settings);
+    const rows = async () => (await snapshot()).slice(TODAY - 1, TODAY + 4).map((r) => r.whereto);
+    expect(await rows()).toEqual(['rarm', 'lleg', 'skip', 'skip', 'skip']);
+    vi.setSystemTime(new Date('2026-06-18T12:00:00Z'));
+    await rewriteSpots(db, settings);
+    expect(await rows()).toEqual(['rarm', 'lleg', 'skip', 'skip', 'skip']);
+  });
+
+  it('removed skip days become shot days with their dose from today on', async () => {
+    await generate(alternatingWithSkips);
+    settings.write('skipdays', '');
+    await rewriteSpots(db, settings);
+    const after = await snapshot();
+    expect(skipRows(fromRow(after, TODAY))).toEqual([]);
+    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' });
+    expect(skipRows(after).at(-1)).toBe(TODAY - 4); // the past keeps its skip days
+  });
+
+  it('a plan without a stored anchor keeps the rhythm its coming skip days show', async () => {
+    await generate(fixedWithSkips);
+    settings.write('skipdays', '7');
+    await restartSkipDays(db, settings);
+    const before = await snapshot();
+    const legacy = settingsWith({ ...setupValues, skipdays: '7', currRowid: '160' });
+    await rewriteSpots(db, legacy);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
-describe('applyDoseToPlan', () => {
-  it('rewrites alternating doses from yesterday on, first dose on odd rows', async () => {
-    settings.write('firstdose', '1.1');
-    settings.write('seconddose', '1.3');
+describe("the rewrites take their days from the phone's local calendar", () => {
+  // Generated at noon UTC on 2026-03-10: rowid 2 is 2026-03-10, so rowid r is 2026-03-10 + (r - 2) days.
+  it.each([
+    // 18:30 in Los Angeles on 06-16 is 01:30 UTC on 06-17: tonight's row (rowid 100) is local today.
+    ['America/Los_Angeles', '2026-06-17T01:30:00Z', TODAY - 1],
+    // 08:00 in Tokyo on 06-17 is 23:00 UTC on 06-16: yesterday's row (rowid 100) is local yesterday.
+    ['Asia/Tokyo', '2026-06-16T23:00:00Z', TODAY],
+    // 23:59 local in Sydney on 06-17.
+    ['Australia/Sydney', '2026-06-17T13:59:00Z', TODAY],
+    // 00:30 in London on 03-30, the day after the clocks went forward: 23:30 UTC on 03-29.
+    ['Europe/London', '2026-03-29T23:30:00Z', 22],
+  ])('in %s at %s the local today is rowid %i', async (zone, now, today) => {
+    process.env.TZ = zone;
+    await generate({ alternating: 'no', skipdays: '-8326' }, GENERATED, new Date(now));
+    settings.write('dosage', '2');
     await applyDoseToPlan(db, settings);
-    const rows = await query(
-      db,
-      'SELECT rowid, dosage FROM inj WHERE rowid BETWEEN 98 AND 102 ORDER BY rowid',
-    );
-    expect(rows.map((r) => r.dosage)).toEqual(['1.2', '0.8', '1.3', '1.1', '1.3']);
-  });
-
-  it('rewrites a fixed dose from today on, skip days included', async () => {
-    settings.write('alternating', 'no');
-    settings.write('dosage', '1');
-    await applyDoseToPlan(db, settings);
-    const rows = await query(
-      db,
-      'SELECT rowid, dosage, whereto FROM inj WHERE rowid BETWEEN 100 AND 105 ORDER BY rowid',
-    );
-    expect(rows.map((r) => r.dosage)).toEqual(['1.2', '1', '1', '1', '1', '1']);
-    expect(rows.find((r) => r.whereto === 'skip')?.dosage).toBe('1');
+    settings.write('whtoinject', 'rbut##lbut##');
+    await rewriteSpots(db, settings);
+    const rows = await snapshot();
+    const changed = rows.filter((r) => r.dosage === '2').map((r) => Number(r.rowid));
+    expect(changed[0]).toBe(today);
+    expect(rows.filter((r) => r.whereto === 'rbut' || r.whereto === 'lbut')[0].rowid).toBe(today);
   });
 
   it('leaves the plan as it was when a statement fails', async () => {
+    await generate(alternatingWithSkips);
     const before = await snapshot();
     const failing = db.transaction((tx) => {
-      applySpotsToPlan(tx, settingsWith({ whtoinject: 'rbut##lbut##' }));
+      tx.executeSql("UPDATE inj SET whereto = 'rbut'");
       tx.executeSql('UPDATE nowhere SET x = 1');
     });
     await expect(failing).rejects.toThrow();

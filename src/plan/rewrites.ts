@@ -1,17 +1,16 @@
-// The three rewrites of the future plan. They are set-based: a few updates keyed on `rowid`, whatever the
-// plan's length, and they never read plan rows into the app. They keep generation's rotation phase
-// (row r carries spot s[(r - 1) mod n]) and dose parity (odd rows the first dose), so saving unchanged
-// settings changes no row.
-import type { Database, Tx } from '../platform/database';
+// The rewrites of the future plan. They are set-based: one or two updates keyed on `rowid`, whatever the
+// plan's length, and they never read plan rows into the app. They keep generation's rotation phase (row r
+// carries spot s[(r - 1) mod n]), its dose parity (odd rows the first dose) and the skip days' rhythm
+// (every i-th row after the anchor row in `skipAnchorRow`), so saving unchanged settings changes no row.
+// A skip day always holds the dose "0", a shot day always its dose.
+import type { Database, SqlValue, Tx } from '../platform/database';
 import type { SettingsStore } from '../platform/settings';
+import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_YESTERDAY } from './localDays';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
-// The UTC day marks, read once per rewrite from the database's own clock. A plan date "YYYY-MM-DD 23:59"
-// is on or after a day exactly when it sorts at or after that day's "YYYY-MM-DD", so the updates compare
-// text instead of calling date() on every row.
-const DAY_MARKS =
-  "SELECT date('now','-1 day') AS yesterday, date('now') AS today, date('now','+2 day') AS dayAfterTomorrow";
+// The local day marks, read once per rewrite from the database's own clock.
+const DAY_MARKS = `SELECT ${LOCAL_YESTERDAY} AS yesterday, ${LOCAL_TODAY} AS today, ${LOCAL_DAY_AFTER_TOMORROW} AS dayAfterTomorrow`;
 
 interface DayMarks {
   yesterday: string;
@@ -19,65 +18,134 @@ interface DayMarks {
   dayAfterTomorrow: string;
 }
 
+interface Sql {
+  sql: string;
+  params: SqlValue[];
+}
+
 function withDayMarks(tx: Tx, work: (marks: DayMarks) => void): void {
   tx.executeSql(DAY_MARKS, [], ([marks]) => work(marks as unknown as DayMarks));
+}
+
+/** The dose of a shot day: the fixed dose, or the alternating pair by the parity of `rowid`. */
+function shotDose(settings: SettingsStore): Sql {
+  if (settings.read('alternating') !== 'yes') return { sql: '?', params: [settings.read('dosage') ?? ''] };
+  return {
+    sql: 'CASE rowid % 2 WHEN 1 THEN ? ELSE ? END',
+    params: [settings.read('firstdose') ?? '', settings.read('seconddose') ?? ''],
+  };
 }
 
 /** Rewrites the doses from yesterday (alternating) or today (fixed) on, as its own transaction. */
 export function applyDoseToPlan(db: Database, settings: SettingsStore): Promise<void> {
   const alternating = settings.read('alternating') === 'yes';
-  const firstdose = settings.read('firstdose') ?? '';
-  const seconddose = settings.read('seconddose') ?? '';
-  const dosage = settings.read('dosage') ?? '';
+  const dose = shotDose(settings);
   return db.transaction((tx) =>
-    withDayMarks(tx, ({ yesterday, today }) => {
-      if (alternating) {
-        tx.executeSql('UPDATE inj SET dosage = ? WHERE dateofinject >= ? AND rowid % 2 = 1', [
-          firstdose,
-          yesterday,
-        ]);
-        tx.executeSql('UPDATE inj SET dosage = ? WHERE dateofinject >= ? AND rowid % 2 = 0', [
-          seconddose,
-          yesterday,
-        ]);
-      } else {
-        tx.executeSql('UPDATE inj SET dosage = ? WHERE dateofinject >= ?', [dosage, today]);
-      }
+    withDayMarks(tx, ({ yesterday, today }) =>
+      tx.executeSql(
+        `UPDATE inj SET dosage = CASE WHEN whereto = 'skip' THEN '0' ELSE ${dose.sql} END WHERE dateofinject >= ?`,
+        [...dose.params, alternating ? yesterday : today],
+      ),
+    ),
+  );
+}
+
+interface Rhythm {
+  every: number;
+  anchor: number;
+}
+
+/**
+ * A plan whose anchor was never stored (made before the anchor was kept) has its rhythm read from its
+ * first skip day from the day after tomorrow on; with none, it starts from the row shown as today.
+ */
+const FIRST_COMING_SKIP = `SELECT min(rowid) AS first FROM inj WHERE whereto = 'skip' AND dateofinject >= ${LOCAL_DAY_AFTER_TOMORROW}`;
+
+function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | undefined) => void): void {
+  const every = skipInterval(settings.read('skipdays'));
+  const stored = Number(settings.read('skipAnchorRow') ?? Number.NaN);
+  if (every === undefined) work(undefined);
+  else if (Number.isInteger(stored)) work({ every, anchor: stored });
+  else
+    tx.executeSql(FIRST_COMING_SKIP, [], ([row]) => {
+      const first = row?.first;
+      const anchor = typeof first === 'number' ? first - every : Number(settings.read('currRowid'));
+      work(Number.isInteger(anchor) ? { every, anchor } : undefined);
+    });
+}
+
+/**
+ * Whether a row is a skip day after the rewrite. From the day after tomorrow on the rhythm decides;
+ * today and tomorrow keep what they are, unless the rhythm restarts, which makes them shot days.
+ */
+function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: string, restart: boolean): Sql {
+  if (!rhythm) return { sql: '0', params: [] };
+  const { every, anchor } = rhythm;
+  const inRhythm = '(rowid > ? AND (rowid - ?) % ? = 0)';
+  return {
+    sql: `CASE WHEN dateofinject >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "whereto = 'skip'"} END`,
+    params: [dayAfterTomorrow, anchor, anchor, every],
+  };
+}
+
+/**
+ * Spots, skip days and their doses of every row from today on, in two updates: the rows that become
+ * skip days or shot days (after an unchanged save, none) get their spot or "skip" and their dose, then
+ * every shot day gets the spot of its place. A shot day that stays one keeps its dose.
+ */
+function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
+  const spots = readSpotList(settings.read('whtoinject'));
+  if (spots.length === 0) return;
+  const dose = shotDose(settings);
+  const spot = {
+    sql: `CASE (rowid - 1) % ? ${spots.map((_, j) => `WHEN ${j} THEN ?`).join(' ')} END`,
+    params: [spots.length, ...spots],
+  };
+  withDayMarks(tx, ({ today, dayAfterTomorrow }) =>
+    withRhythm(tx, settings, (rhythm) => {
+      const skip = skipDay(rhythm, dayAfterTomorrow, restart);
+      tx.executeSql(
+        `UPDATE inj SET whereto = CASE WHEN ${skip.sql} THEN 'skip' ELSE ${spot.sql} END,
+          dosage = CASE WHEN ${skip.sql} THEN '0' ELSE ${dose.sql} END
+          WHERE dateofinject >= ? AND (whereto = 'skip') IS NOT (${skip.sql})`,
+        [...skip.params, ...spot.params, ...skip.params, ...dose.params, today, ...skip.params],
+      );
+      tx.executeSql(
+        `UPDATE inj SET whereto = ${spot.sql} WHERE dateofinject >= ? AND whereto IS NOT 'skip'`,
+        [...spot.params, today],
+      );
     }),
   );
 }
 
 /**
- * Gives every row from today on the spot of the stored list at its place in the rotation. One update
- * covers all n places: a CASE on (rowid - 1) mod n, so the plan is scanned once, not n times.
+ * Gives every shot day from today on the spot of the stored list at its place in the rotation. The skip
+ * days keep their rhythm; without a valid interval every day from today on becomes a shot day.
  */
 export function applySpotsToPlan(tx: Tx, settings: SettingsStore): void {
-  const spots = readSpotList(settings.read('whtoinject'));
-  if (spots.length === 0) return;
-  const places = spots.map((_, j) => `WHEN ${j} THEN ?`).join(' ');
-  const statement = `UPDATE inj SET whereto = CASE (rowid - 1) % ? ${places} END WHERE dateofinject >= ?`;
-  withDayMarks(tx, ({ today }) => tx.executeSql(statement, [spots.length, ...spots, today]));
+  rewriteFromToday(tx, settings, false);
 }
 
-/** Marks every i-th row as a skip day from the day after tomorrow on, counted from `currRowid`. */
+/**
+ * Restarts the skip days' rhythm at the anchor in `skipAnchorRow`: today and tomorrow are shot days,
+ * and from the day after tomorrow on every i-th row after the anchor is a skip day.
+ */
 export function applySkipDaysToPlan(tx: Tx, settings: SettingsStore): void {
-  const every = skipInterval(settings.read('skipdays'));
-  const anchor = Number(settings.read('currRowid'));
-  if (every === undefined || !Number.isInteger(anchor)) return;
-  withDayMarks(tx, ({ dayAfterTomorrow }) =>
-    tx.executeSql('UPDATE inj SET whereto = ? WHERE dateofinject >= ? AND rowid % ? = ?', [
-      'skip',
-      dayAfterTomorrow,
-      every,
-      anchor % every,
-    ]),
-  );
+  rewriteFromToday(tx, settings, true);
 }
 
-/** The spot rotation from today on and the skip days on top of it, in one transaction of their own. */
-export function applySpotsAndSkipDays(db: Database, settings: SettingsStore): Promise<void> {
-  return db.transaction((tx) => {
-    applySpotsToPlan(tx, settings);
-    applySkipDaysToPlan(tx, settings);
-  });
+/** A new spot list or order: the spots from today on, the skip days where they are. */
+export function rewriteSpots(db: Database, settings: SettingsStore): Promise<void> {
+  return db.transaction((tx) => applySpotsToPlan(tx, settings));
+}
+
+/**
+ * A new skip interval: the rhythm restarts from the row shown as today (`currRowid`). The anchor is
+ * stored before the rewrite, as the interval itself already is, so after a failed rewrite the next spots
+ * or order save puts the skip days where the parent asked for them.
+ */
+export async function restartSkipDays(db: Database, settings: SettingsStore): Promise<void> {
+  settings.write('skipAnchorRow', settings.read('currRowid') ?? '1');
+  await settings.commit();
+  await db.transaction((tx) => applySkipDaysToPlan(tx, settings));
 }

@@ -1,10 +1,13 @@
 // The Track Shots screen `missedShots`: every plan day up to today, newest first, with its given/missed
 // pair, the three counters and the save of the marks.
 //
-// The list is rebuilt from the database each time the screen is shown, so a mark made on the home screen
-// since, and a day that has begun since, are listed, and selections that were not saved are dropped.
-// The first screenful is drawn at once; the thousands of older days follow in chunks between frames.
+// The list is read again from the database each time the screen is shown, so a mark made on the home
+// screen since, and a day that has begun since, are listed, and selections that were not saved are
+// dropped. Everything on the list is drawn by one template from this showing's state: the stored marks,
+// the stored counters and this showing's taps, so no frame outlives the data it stood for. The first
+// screenful is drawn at once; the thousands of older days follow in chunks between frames.
 import { html, nothing, render } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import type { ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
@@ -12,178 +15,198 @@ import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
 import { getDayofWeek, getpic, getplace } from './spots';
-import { type Counters, type PastDay, readFirstPage, readPageBefore, saveMarks } from './trackShotsData';
+import {
+  type Counters,
+  type Mark,
+  type PastDay,
+  readFirstPage,
+  readPageBefore,
+  saveMarks,
+} from './trackShotsData';
 import { dateFromToggleKey, dateKey, dateKeyOf, kindOf, type ToggleKind, toggleKey } from './trackShotsKeys';
 import './trackShots.css';
 
 const FIRST_SCREENFUL = 16;
-const CHUNK = 120;
+const CHUNK = 400;
 
 interface ListedDay {
-  date: string;
+  past: PastDay;
   key: string;
-  hasPair: boolean;
-  selected?: ToggleKind;
+  /** The picture tapped in this showing, not yet saved. */
+  tapped?: ToggleKind;
+}
+
+/** One showing's list: its days in chunks (a new chunk array when one of its days changes). */
+interface Showing {
+  chunks: ListedDay[][];
+  byKey: Map<string, { day: ListedDay; chunk: number }>;
+  counters: Counters;
+  gender: string | undefined;
 }
 
 let listArea: HTMLElement;
 let errorLine: HTMLElement;
-let listed: ListedDay[] = [];
-let byKey = new Map<string, ListedDay>();
+let showing: Showing | undefined;
 let builds = 0;
 
 const MARK_LABEL: Record<ToggleKind, string> = { oops: 'Missed', didit: 'Given' };
+const STORED_SELECTION: Partial<Record<Mark, ToggleKind>> = { missed: 'oops', given: 'didit' };
+
+const selectionOf = (day: ListedDay) => day.tapped ?? STORED_SELECTION[day.past.mark];
 
 function pairButton(day: ListedDay, kind: ToggleKind, gender: string | undefined) {
-  const selected = day.selected === kind;
+  const selected = selectionOf(day) === kind;
   return html`<button type="button" class="picture-button mark-button ${selected ? 'selected' : ''}"
     id=${toggleKey(kind, day.key)} data-toggle aria-pressed=${selected ? 'true' : 'false'}
-    aria-label="${MARK_LABEL[kind]} ${day.date.split(' ')[0]}">
+    aria-label="${MARK_LABEL[kind]} ${day.past.dateofinject.split(' ')[0]}">
     <img src=${pictureFor(kind, gender)} alt="" />
   </button>`;
 }
 
-function entry(past: PastDay, day: ListedDay, gender: string | undefined, lazy: boolean) {
-  const date = past.dateofinject.split(' ')[0];
-  const picture = getpic(past.whereto, gender);
+function entry(day: ListedDay, gender: string | undefined, lazy: boolean) {
+  const { dateofinject, whereto, mark } = day.past;
+  const date = dateofinject.split(' ')[0];
+  const picture = getpic(whereto, gender);
   return html`<div class="shot-entry">
     <div class="shot-day">
       <span class="shot-date">${date}</span><br /><span class="shot-weekday">${getDayofWeek(date) ?? ''}</span>
       ${
         picture === '?'
           ? nothing
-          : html`<img class="shot-spot" src="img/${picture}.png" alt=${getplace(past.whereto)}
+          : html`<img class="shot-spot" src="img/${picture}.png" alt=${getplace(whereto)}
             loading=${lazy ? 'lazy' : 'eager'} />`
       }
     </div>
     <div class="shot-mark">
-      ${day.hasPair ? html`${pairButton(day, 'oops', gender)}${pairButton(day, 'didit', gender)}` : nothing}
+      ${mark === 'unmarked-skip' ? nothing : html`${pairButton(day, 'oops', gender)}${pairButton(day, 'didit', gender)}`}
     </div>
   </div>`;
 }
 
-function listDays(days: PastDay[]): ListedDay[] {
-  return days.map((past) => {
-    const day: ListedDay = {
-      date: past.dateofinject,
-      key: dateKey(past.dateofinject),
-      hasPair: past.mark !== 'unmarked-skip',
-      selected: past.mark === 'missed' ? 'oops' : past.mark === 'given' ? 'didit' : undefined,
-    };
-    listed.push(day);
-    byKey.set(day.key, day);
-    return day;
-  });
-}
-
-function entries(days: PastDay[], gender: string | undefined, lazy: boolean) {
-  return listDays(days).map((day, i) => entry(days[i], day, gender, lazy));
-}
-
-function head(gender: string | undefined) {
+function head({ missed, given, notSet }: Counters, gender: string | undefined) {
   return html`<div class="shot-head">
       ${pictureButton('Save', pictureFor('save', gender), savemissed, { className: 'shot-save' })}
       <div class="shot-counts">
-        <span class="count-missed">Missed: 0</span><br /><span class="count-given">Given: 0</span>
+        <span class="count-missed">Missed: ${missed}</span><br /><span class="count-given">Given: ${given}</span>
       </div>
-      <div class="shot-counts"><span class="count-notset">Not Set: 0</span></div>
+      <div class="shot-counts"><span class="count-notset">Not Set: ${notSet}</span></div>
     </div>
     <div class="shot-captions"><span>Date &amp; Where</span><span>Missed ?</span></div>`;
 }
 
-function writeCounters({ missed, given, notSet }: Counters): void {
-  const set = (selector: string, text: string) => {
-    const el = listArea.querySelector(selector);
-    if (el) el.textContent = text;
-  };
-  set('.count-missed', `Missed: ${missed}`);
-  set('.count-given', `Given: ${given}`);
-  set('.count-notset', `Not Set: ${notSet}`);
+/** Draws the whole list from the showing's state; a chunk whose array is unchanged is not drawn again. */
+function draw(state: Showing): void {
+  render(
+    html`${head(state.counters, state.gender)}${state.chunks.map((chunk, i) =>
+      guard(
+        [chunk],
+        () => html`<div class="shot-days">${chunk.map((day) => entry(day, state.gender, i > 0))}</div>`,
+      ),
+    )}`,
+    listArea,
+  );
 }
 
+function addChunk(state: Showing, days: PastDay[]): void {
+  const chunk = days.map((past) => ({ past, key: dateKey(past.dateofinject) }));
+  const index = state.chunks.push(chunk) - 1;
+  for (const day of chunk) state.byKey.set(day.key, { day, chunk: index });
+}
+
+const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofinject;
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+// Between the older chunks the page only lets taps and painting in; it need not wait for a frame each.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Builds the list from the plan: the counters and first screenful at once, the older days in chunks. */
 export async function GetDoneInjections(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
-  const gender = settings.read('genderchosen');
-  listed = [];
-  byKey = new Map();
+  // Nothing of an earlier showing stays on screen while the plan is read.
+  showing = undefined;
+  render(nothing, listArea);
   errorLine.textContent = '';
   listArea.dataset.list = 'building';
   let first: Awaited<ReturnType<typeof readFirstPage>>;
   try {
     first = await readFirstPage(db, FIRST_SCREENFUL);
-  } catch {
+  } catch (error) {
+    console.warn('The past days could not be read:', error);
     first = { days: [], counters: { missed: 0, given: 0, notSet: 0 } };
   }
   if (build !== builds) return;
-  render(
-    html`${head(gender)}<div class="shot-days">${entries(first.days, gender, false)}</div>
-      <div class="shot-rest"></div>`,
-    listArea,
-  );
-  writeCounters(first.counters);
+  const state: Showing = {
+    chunks: [],
+    byKey: new Map(),
+    counters: first.counters,
+    gender: settings.read('genderchosen'),
+  };
+  addChunk(state, first.days);
+  showing = state;
+  draw(state);
   listArea.dataset.list = 'first';
   analytics.event('Shots', 'Inputed', 'Missed', first.counters.missed);
   analytics.event('Shots', 'Inputed', 'Given', first.counters.given);
   analytics.event('Shots', 'Inputed', 'NotSet', first.counters.notSet);
 
-  const rest = listArea.querySelector('.shot-rest') as HTMLElement;
-  let page = first.days;
-  for (let more = page.length === FIRST_SCREENFUL; more; more = page.length === CHUNK) {
-    await nextFrame();
+  for (let page = first.days, more = page.length === FIRST_SCREENFUL; more; more = page.length === CHUNK) {
+    await (page === first.days ? nextFrame() : nextTask());
+    const before = lastListed(state);
+    if (build !== builds || before === undefined) return;
+    page = await readPageBefore(db, before, CHUNK).catch(() => []);
     if (build !== builds) return;
-    page = await readPageBefore(db, listed[listed.length - 1].date, CHUNK).catch(() => []);
-    if (build !== builds) return;
-    const chunk = document.createElement('div');
-    chunk.className = 'shot-days';
-    render(entries(page, gender, true), chunk);
-    rest.append(chunk);
+    if (page.length > 0) addChunk(state, page);
+    draw(state);
   }
   listArea.dataset.list = 'complete';
 }
 
-function showSelection(day: ListedDay): void {
-  for (const kind of ['oops', 'didit'] as const) {
-    const button = document.getElementById(toggleKey(kind, day.key));
-    if (!button) continue;
-    const selected = day.selected === kind;
-    button.classList.toggle('selected', selected);
-    button.setAttribute('aria-pressed', selected ? 'true' : 'false');
-  }
-}
-
 /** A tap on a picture of a pair selects it and unselects the other; a selection is never cleared. */
 export function missedupdate(toggle: string): void {
-  const day = byKey.get(dateKeyOf(toggle));
-  if (!day?.hasPair) return;
-  day.selected = kindOf(toggle);
-  showSelection(day);
+  const found = showing?.byKey.get(dateKeyOf(toggle));
+  if (!showing || !found || found.day.past.mark === 'unmarked-skip') return;
+  const kind = kindOf(toggle);
+  if (selectionOf(found.day) === kind) return;
+  found.day.tapped = kind;
+  showing.chunks[found.chunk] = [...showing.chunks[found.chunk]];
+  draw(showing);
 }
 
-/** Writes every selected mark in one transaction and shows the counters the database then holds. */
+/**
+ * Stores this showing's taps in one transaction; only then do the frames and counters show them as
+ * stored and the saved popup appear. A failed save keeps the taps and says they were not saved.
+ */
 export async function savemissed(): Promise<void> {
-  const { db, settings } = services();
+  const state = showing;
+  const newest = state?.chunks[0]?.[0]?.past.dateofinject;
+  if (!state || newest === undefined) return;
+  const tapped = [...state.byKey.values()].flatMap(({ day, chunk }) =>
+    day.tapped ? [{ day, chunk, kind: day.tapped }] : [],
+  );
   const marks = { missed: [] as string[], given: [] as string[] };
-  for (const day of listed) {
-    if (!day.selected) continue;
-    const toggle = toggleKey(day.selected, day.key);
-    (day.selected === 'oops' ? marks.missed : marks.given).push(dateFromToggleKey(toggle));
+  for (const { day, kind } of tapped) {
+    (kind === 'oops' ? marks.missed : marks.given).push(dateFromToggleKey(toggleKey(kind, day.key)));
   }
-  const newest = listed[0]?.date;
-  if (newest === undefined) return;
   errorLine.textContent = '';
-  savedStart(settings.read('genderchosen'));
+  let counters: Counters;
   try {
-    writeCounters(await saveMarks(db, marks, newest));
+    counters = await saveMarks(services().db, marks, newest);
   } catch (error) {
     console.warn('Saving the marks failed:', error);
     errorLine.textContent = 'The marks could not be saved. Please tap Save again.';
-  } finally {
-    savedEnd();
+    return;
   }
+  for (const { day, chunk, kind } of tapped) {
+    day.past = { ...day.past, mark: kind === 'oops' ? 'missed' : 'given' };
+    // A tap made while the save ran stays a tap.
+    if (day.tapped === kind) day.tapped = undefined;
+    state.chunks[chunk] = [...state.chunks[chunk]];
+  }
+  state.counters = counters;
+  if (showing === state) draw(state);
+  savedStart(state.gender);
+  savedEnd();
 }
 
 function onListTap(event: Event): void {

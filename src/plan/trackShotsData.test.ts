@@ -24,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  process.env.TZ = 'UTC';
 });
 
 describe('reading the past days', () => {
@@ -88,12 +89,20 @@ describe('reading the past days', () => {
     expect(counters).toEqual({ missed: 0, given: 1, notSet: 5 });
   });
 
-  it('lists the day of the current UTC date, not the next one', async () => {
+  // The newest entry is the local today, the day the home screen shows, up to its last second.
+  it.each([
+    ['UTC', '2026-03-11T23:59:59Z', '2026-03-11'],
+    ['UTC', '2026-03-12T00:00:01Z', '2026-03-12'],
+    ['America/Los_Angeles', '2026-03-12T02:30:00Z', '2026-03-11'], // 18:30 local, UTC already 03-12
+    ['Asia/Tokyo', '2026-03-11T23:00:00Z', '2026-03-12'], // 08:00 local, UTC still 03-11
+    ['Australia/Sydney', '2026-03-12T12:59:00Z', '2026-03-12'], // 23:59 local
+  ])('in %s at %s lists up to %s', async (zone, now, newest) => {
     await plan();
-    vi.setSystemTime(new Date('2026-03-11T23:59:59Z'));
-    expect((await readFirstPage(db, 30)).days[0].dateofinject).toBe('2026-03-11 23:59');
-    vi.setSystemTime(new Date('2026-03-12T00:00:01Z'));
-    expect((await readFirstPage(db, 30)).days[0].dateofinject).toBe('2026-03-12 23:59');
+    process.env.TZ = zone;
+    vi.setSystemTime(new Date(now));
+    const { days, counters } = await readFirstPage(db, 30);
+    expect(days[0].dateofinject).toBe(`${newest} 23:59`);
+    expect(counters.notSet).toBe(days.length);
   });
 });
 

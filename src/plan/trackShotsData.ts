@@ -1,26 +1,27 @@
-// The plan reads and writes of the Track Shots log: the past days newest first, a page at a time, the
+// The plan reads and writes of the Track Shots log: the days up to the local today, newest first, a page at a time, the
 // three counters counted by the database, and the save of the marks in one transaction.
 import type { Database, Row, Tx } from '../platform/database';
+import { LOCAL_TOMORROW } from './localDays';
 import { MARK } from './marks';
 
 // `missed` is compared as a number, read the same way by the list and by the counters: anything but
 // 1 (missed) or 2 (given) is not set.
 const MARK_CODE = 'coalesce(cast(missed as numeric), 0)';
 
-/** Every row on or before the current UTC date, latest first. */
-export const DONE_INJECTIONS = `select *, ${MARK_CODE} as code from inj where Date(dateofinject) <= DATE('now') Order by dateofinject desc`;
+/** Every row up to the phone's local today, the day the home screen shows, latest first. */
+export const DONE_INJECTIONS = `select *, ${MARK_CODE} as code from inj where dateofinject < ${LOCAL_TOMORROW} Order by dateofinject desc`;
 const FIRST_PAGE = `${DONE_INJECTIONS} LIMIT ?`;
 // The rest of the list continues below the last row already listed, so a day that begins in between
 // never shows twice.
-const NEXT_PAGE = `select *, ${MARK_CODE} as code from inj where Date(dateofinject) <= DATE('now') and dateofinject < ? Order by dateofinject desc LIMIT ?`;
+const NEXT_PAGE = `select *, ${MARK_CODE} as code from inj where dateofinject < ? Order by dateofinject desc LIMIT ?`;
 
 // An unmarked skip day is not counted. Without a bound the counters cover the days the list shows (up to
-// the current UTC date); with one, the days up to that date.
+// the local today); with one, the days up to that date.
 const COUNTERS = `select
   total(${MARK_CODE} = 1) as missed,
   total(${MARK_CODE} = 2) as given,
   total(${MARK_CODE} not in (1, 2) and whereto is not 'skip') as notSet
-  from inj where Date(dateofinject) <= coalesce(Date(?), DATE('now'))`;
+  from inj where dateofinject < coalesce(date(?, '+1 day'), ${LOCAL_TOMORROW})`;
 
 const MARK_DAYS = 'UPDATE inj SET missed = ? WHERE dateofinject IN (SELECT value FROM json_each(?))';
 

@@ -2,7 +2,8 @@
 //
 // Transactions run one at a time in the order they were started; each sees what the earlier ones
 // wrote. A failing statement rolls its whole transaction back. A transaction that changed data
-// resolves only after the whole database file has been handed to durable storage.
+// resolves only after its change is stored durably, together with the settings written in the same task;
+// when storing fails it rejects, and the change is undone in memory too.
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
@@ -27,13 +28,6 @@ export interface DatabaseInfo {
   size: number;
 }
 
-/** Where the whole database file is kept between runs. */
-export interface FileStore {
-  load(): Promise<Uint8Array | undefined>;
-  /** Resolves only when the bytes are stored durably. */
-  save(bytes: Uint8Array): Promise<void>;
-}
-
 export class SqlError extends Error {
   constructor(
     message: string,
@@ -41,17 +35,5 @@ export class SqlError extends Error {
   ) {
     super(message);
     this.name = 'SqlError';
-  }
-}
-
-export class MemoryFileStore implements FileStore {
-  bytes: Uint8Array | undefined;
-  saves = 0;
-  async load(): Promise<Uint8Array | undefined> {
-    return this.bytes;
-  }
-  async save(bytes: Uint8Array): Promise<void> {
-    this.bytes = bytes.slice();
-    this.saves++;
   }
 }

@@ -1,49 +1,139 @@
-// Keeps the database file in IndexedDB. Each save replaces the whole file in one strict-durability
-// transaction, so a reload or a killed tab finds either the old file or the new one, never a mix.
-import type { DatabaseInfo, FileStore } from './database';
+// Keeps the app's state in IndexedDB: the database file, the settings and a version count, as three records
+// of one object store. Each save is one strict-durability transaction, so a killed tab finds the old state
+// or the new one, never a mix, and the settings and the plan never disagree. The save reads the version
+// first and refuses (stores nothing) when another window stored since; a BroadcastChannel tells the other
+// windows that a newer state is stored, and a window coming back into view checks for one.
+import type { DatabaseInfo } from './database';
+import { asError, StaleStateError, type StateChange, type StateStore, type StoredState } from './durable';
 
 export const STORE = 'files';
+const SETTINGS = 'settings';
+const VERSION = 'version';
 
 export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(asError(req.error, 'The stored data could not be read.'));
   });
 }
 
-/** The IndexedDB database that holds the file of the database `info`. */
+/** The IndexedDB database that holds the state of the database `info`. */
 export function openFileDatabase(info: DatabaseInfo): Promise<IDBDatabase> {
   const open = indexedDB.open(`sqlite:${info.name}`, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   return request(open);
 }
 
-/** Resolves when the transaction has committed; rejects when it failed or was aborted. */
-export function committed(tx: IDBTransaction): Promise<void> {
+/** Resolves when the transaction has committed; rejects when it failed or was aborted (with or without an error). */
+export function committed(tx: IDBTransaction, refusal?: () => Error | undefined): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The database file could not be stored.'));
+    tx.onabort = () => reject(refusal?.() ?? asError(tx.error));
   });
 }
 
-export class IndexedDbFileStore implements FileStore {
+const channelOf = (info: DatabaseInfo) =>
+  typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite:${info.name}`) : undefined;
+
+/**
+ * Stores `change` in one strict-durability transaction and resolves with the new version. With a `base`,
+ * it stores only over that version (else rejects with StaleStateError); without one, over whatever is stored.
+ */
+async function storeChange(
+  idb: IDBDatabase,
+  info: DatabaseInfo,
+  change: StateChange,
+  base?: number,
+): Promise<number> {
+  const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
+  const store = tx.objectStore(STORE);
+  let refusal: Error | undefined;
+  let next = 0;
+  const refuse = (error: Error) => {
+    refusal ??= error;
+    try {
+      tx.abort();
+    } catch {
+      // The transaction has ended already; its abort event reports the refusal.
+    }
+  };
+  const current = store.get(VERSION);
+  current.onsuccess = () => {
+    try {
+      const version = typeof current.result === 'number' ? current.result : 0;
+      if (base !== undefined && version !== base) {
+        refuse(new StaleStateError());
+        return;
+      }
+      next = version + 1;
+      if (change.file) store.put(change.file, info.name);
+      if (change.settings) store.put(change.settings, SETTINGS);
+      store.put(next, VERSION);
+    } catch (error) {
+      refuse(asError(error));
+    }
+  };
+  await committed(tx, () => refusal);
+  return next;
+}
+
+/**
+ * Replaces the whole stored state (a restored backup) in one strict-durability transaction, whatever any
+ * window stored before; every window then holds a stale state and takes this one.
+ */
+export async function replaceStoredState(
+  info: DatabaseInfo,
+  file: Uint8Array,
+  settings: Record<string, string>,
+): Promise<void> {
+  const idb = await openFileDatabase(info);
+  try {
+    const next = await storeChange(idb, info, { file, settings });
+    const channel = channelOf(info);
+    channel?.postMessage(next);
+    channel?.close();
+  } finally {
+    idb.close();
+  }
+}
+
+export class IndexedDbStateStore implements StateStore {
   private readonly idb: Promise<IDBDatabase>;
+  private readonly channel: BroadcastChannel | undefined;
 
   constructor(private readonly info: DatabaseInfo) {
     this.idb = openFileDatabase(info);
+    this.channel = channelOf(info);
   }
 
-  async load(): Promise<Uint8Array | undefined> {
+  async load(): Promise<StoredState> {
     const idb = await this.idb;
-    const found = await request(idb.transaction(STORE, 'readonly').objectStore(STORE).get(this.info.name));
-    return found instanceof Uint8Array ? found : undefined;
+    const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
+    const [file, settings, version] = await Promise.all([
+      request(store.get(this.info.name)),
+      request(store.get(SETTINGS)),
+      request(store.get(VERSION)),
+    ]);
+    return {
+      file: file instanceof Uint8Array ? file : undefined,
+      settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
+      version: typeof version === 'number' ? version : 0,
+    };
   }
 
-  async save(bytes: Uint8Array): Promise<void> {
-    const idb = await this.idb;
-    const tx = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
-    tx.objectStore(STORE).put(bytes, this.info.name);
-    await committed(tx);
+  async save(change: StateChange, base: number): Promise<number> {
+    const next = await storeChange(await this.idb, this.info, change, base);
+    this.channel?.postMessage(next);
+    return next;
+  }
+
+  onStoredElsewhere(listener: () => void): void {
+    this.channel?.addEventListener('message', listener);
+    // A window that was in the background or frozen may have missed a message: it looks again when shown.
+    if (typeof document === 'object') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+    }
   }
 }

@@ -1,6 +1,9 @@
-// The persistent settings store, kept in localStorage so it survives reloads and restarts.
+// The persistent settings store. Its values live in the durable state with the database file: read into
+// memory once at start, read and written synchronously, and stored with the database changes of the same
+// task in one step.
 import type { Setting } from '../core/keys';
-import { MemoryStore, StoreWriteError, type TextStore, toStoredText } from './store';
+import type { DurableState, LegacySettings } from './durable';
+import { MemoryStore, type TextStore, toStoredText } from './store';
 
 export interface SettingsStore extends TextStore<Setting> {
   /**
@@ -10,23 +13,48 @@ export interface SettingsStore extends TextStore<Setting> {
   commit(): Promise<void>;
 }
 
-export class LocalSettingsStore implements SettingsStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+export class DurableSettingsStore implements SettingsStore {
+  constructor(private readonly durable: DurableState) {}
   read(key: Setting): string | undefined {
-    return this.storage.getItem(key) ?? undefined;
+    return this.durable.read(key);
   }
   write(key: Setting, value: string | number): void {
-    try {
-      this.storage.setItem(key, toStoredText(value));
-    } catch (error) {
-      throw new StoreWriteError(key, error);
-    }
+    this.durable.write(key, toStoredText(value));
   }
   has(key: Setting): boolean {
-    return this.storage.getItem(key) !== null;
+    return this.durable.read(key) !== undefined;
   }
-  /** localStorage takes each write synchronously; nothing is left to wait for. */
-  async commit(): Promise<void> {}
+  commit(): Promise<void> {
+    return this.durable.stored();
+  }
+}
+
+/** The settings earlier versions kept in localStorage, taken over at the first start of this one. */
+export function localStorageSettings(
+  keys: readonly string[],
+  storage: Storage = window.localStorage,
+): LegacySettings {
+  return {
+    read() {
+      const found: Record<string, string> = {};
+      try {
+        for (const key of keys) {
+          const value = storage.getItem(key);
+          if (value !== null) found[key] = value;
+        }
+      } catch (error) {
+        console.warn('The settings of the earlier version could not be read:', error);
+      }
+      return found;
+    },
+    forget() {
+      try {
+        for (const key of keys) storage.removeItem(key);
+      } catch (error) {
+        console.warn('The settings of the earlier version could not be removed:', error);
+      }
+    },
+  };
 }
 
 class MemorySettingsStore extends MemoryStore<Setting> implements SettingsStore {

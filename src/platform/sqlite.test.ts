@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { query, testDatabase } from '../testing/db';
-import { MemoryFileStore, SqlError } from './database';
-import { SqliteDatabase } from './sqlite';
+import { SqlError } from './database';
 
 describe('SQLite transactions', () => {
   it('rolls back the whole transaction when a statement fails, and reports the failure', async () => {
@@ -52,23 +51,14 @@ describe('SQLite transactions', () => {
     expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 5 }]);
   });
 
-  it('stores the file after each write and opens it again with the same content', async () => {
-    const files = new MemoryFileStore();
-    const first = new SqliteDatabase(files);
-    await first.transaction((tx) => {
+  it('stores the file after a write and opens it again with the same content', async () => {
+    const { db, files } = testDatabase();
+    await db.transaction((tx) => {
       tx.executeSql('CREATE TABLE t (a)');
       tx.executeSql('INSERT INTO t VALUES (?)', ['x']);
     });
-    await query(first, 'SELECT * FROM t');
+    await query(db, 'SELECT * FROM t');
     expect(files.saves).toBe(1);
-    const reopened = new SqliteDatabase(files);
-    expect(await query(reopened, 'SELECT a FROM t')).toEqual([{ a: 'x' }]);
-  });
-
-  it('reports a write as failed when the file cannot be stored', async () => {
-    const files = new MemoryFileStore();
-    files.save = () => Promise.reject(new Error('quota exceeded'));
-    const db = new SqliteDatabase(files);
-    await expect(db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))).rejects.toThrow('quota');
+    expect(await query(testDatabase(files).db, 'SELECT a FROM t')).toEqual([{ a: 'x' }]);
   });
 });

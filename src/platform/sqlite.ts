@@ -1,7 +1,9 @@
-// The database contract on the official SQLite WebAssembly build, with the file kept in a FileStore.
+// The database contract on the official SQLite WebAssembly build. The database lives in memory on the main
+// thread; its file is stored with the settings by the durable state after each committed change.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, FileStore, Row, RowsCallback, SqlValue, Tx } from './database';
+import type { Database, Row, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
+import type { DurableState } from './durable';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
@@ -22,19 +24,33 @@ interface Queued {
   onRows?: RowsCallback;
 }
 
+// A committed change and the promise of its storing, kept apart so the next transaction can run on the
+// committed state while the store is under way.
+interface Committed {
+  stored: Promise<void>;
+}
+
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly opened: Promise<{ sqlite3: Sqlite3; db: OoDb }>;
+  private readonly opened: Promise<Sqlite3>;
+  private db: OoDb | undefined;
 
-  constructor(private readonly files: FileStore) {
+  constructor(private readonly durable: DurableState) {
     this.opened = this.open();
   }
 
-  private async open(): Promise<{ sqlite3: Sqlite3; db: OoDb }> {
-    const [sqlite3, bytes] = await Promise.all([loadSqlite(), this.files.load()]);
-    const db = new sqlite3.oo1.DB(':memory:');
-    if (bytes && bytes.length > 0) deserializeInto(sqlite3, db, bytes);
-    return { sqlite3, db };
+  private async open(): Promise<Sqlite3> {
+    const [sqlite3] = await Promise.all([loadSqlite(), this.durable.ready]);
+    this.db = fromBytes(sqlite3, this.durable.file);
+    this.durable.attach({
+      export: () => sqlite3.capi.sqlite3_js_db_export(this.db as OoDb),
+      // After a failed store: the database in memory goes back to the stored file.
+      restore: (bytes) => {
+        this.db?.close();
+        this.db = fromBytes(sqlite3, bytes);
+      },
+    });
+    return sqlite3;
   }
 
   /** Resolves when the stored file has been loaded. */
@@ -45,21 +61,22 @@ export class SqliteDatabase implements Database {
   /** The whole database file as it stands after every transaction started before this call. */
   exportFile(): Promise<Uint8Array> {
     const run = this.tail.then(async () => {
-      const { sqlite3, db } = await this.opened;
-      return sqlite3.capi.sqlite3_js_db_export(db);
+      const sqlite3 = await this.opened;
+      return sqlite3.capi.sqlite3_js_db_export(this.db as OoDb);
     });
     this.tail = run.catch(() => undefined);
     return run;
   }
 
   transaction(work: (tx: Tx) => void): Promise<void> {
-    const run = this.tail.then(() => this.runNow(work));
-    this.tail = run.catch(() => undefined);
-    return run;
+    const committed = this.tail.then(() => this.runNow(work));
+    this.tail = committed.catch(() => undefined);
+    return committed.then(({ stored }) => stored);
   }
 
-  private async runNow(work: (tx: Tx) => void): Promise<void> {
-    const { sqlite3, db } = await this.opened;
+  private async runNow(work: (tx: Tx) => void): Promise<Committed> {
+    await this.opened;
+    const db = this.db as OoDb;
     const queue: Queued[] = [];
     const tx: Tx = {
       executeSql: (sql, params = [], onRows) => queue.push({ sql, params, onRows }),
@@ -83,10 +100,21 @@ export class SqliteDatabase implements Database {
       rollback(db);
       throw toSqlError(error);
     }
-    if (writeMark(db) !== before) {
-      await this.files.save(sqlite3.capi.sqlite3_js_db_export(db));
-    }
+    return { stored: writeMark(db) !== before ? this.durable.fileWritten() : Promise.resolve() };
   }
+}
+
+/** A database in memory holding `bytes` (an empty one without). */
+function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array | undefined): OoDb {
+  const db = new sqlite3.oo1.DB(':memory:');
+  if (!bytes || bytes.length === 0) return db;
+  try {
+    deserializeInto(sqlite3, db, bytes);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }
 
 /** Puts a database file into an open in-memory database, which takes the copy over and may grow it. */
@@ -109,7 +137,7 @@ export function deserializeInto(sqlite3: Sqlite3, db: OoDb, bytes: Uint8Array, r
 
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
-  const e = error as { message?: string; resultCode?: number };
+  const e = error as { message?: string; resultCode?: number } | null | undefined;
   return new SqlError(e?.message ?? String(error), e?.resultCode ?? 'callback');
 }
 

@@ -3,16 +3,9 @@
 export interface TextStore<K extends string> {
   /** The stored text, or undefined when the key was never written. */
   read(key: K): string | undefined;
-  /** Stores the text; throws StoreWriteError when the store refuses (full or disabled). */
+  /** Holds the text at once; the settings store reports a refusal to store it through `commit()`. */
   write(key: K, value: string | number): void;
   has(key: K): boolean;
-}
-
-export class StoreWriteError extends Error {
-  constructor(key: string, cause: unknown) {
-    super(`Could not store "${key}": ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'StoreWriteError';
-  }
 }
 
 /** Numbers become JavaScript's shortest round-trip decimal text ("0.9", "1", "127"). */

@@ -4,7 +4,7 @@
 
 import { type ClockTime, nextDailyOccurrence } from './dailyClock';
 import type { DailyReminder, FiredReminder, NotificationScheduler } from './notifications';
-import { LocalSettingsStore, type SettingsStore } from './settings';
+import type { SettingsStore } from './settings';
 
 interface StoredReminder extends ClockTime {
   id: number;
@@ -67,7 +67,7 @@ function show(reminder: StoredReminder): void {
   }
 }
 
-export function webNotifications(settings: SettingsStore = new LocalSettingsStore()): NotificationScheduler {
+export function webNotifications(settings: SettingsStore): NotificationScheduler {
   const handlers: ((fired: FiredReminder) => void)[] = [];
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let schedule = readSchedule(settings);

@@ -6,6 +6,7 @@ import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import { makedb } from '../plan/generate';
+import type { UsageAnalytics } from '../platform/analytics';
 import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
 import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
@@ -14,44 +15,106 @@ import { refillReminderTimes } from './timingFields';
 /** "xx" is the terms checkbox. */
 export type Completed = EditorId | 'xx';
 
-let planBuilt: Promise<void> = Promise.resolve();
+let planBuilt: Promise<boolean> = Promise.resolve(false);
 let planBuilding = false;
 
-/** Starts the plan once; a completion reached again while it is being written starts nothing. */
-function buildPlan(): void {
-  if (planBuilding) return;
+const PLAN_NOT_MADE =
+  'The plan could not be made and saved. Check the date and time of the phone, then save one of the four editors again.';
+
+/** What a save after setup stores, named in the alert when storing it failed. */
+const NOT_SAVED: Record<EditorId, string> = {
+  generalInformation: 'The general information was not saved. Please save it again.',
+  dosage: 'The dose was not saved, and the plan keeps its doses. Please save the dose again.',
+  boywheretoinject:
+    'The injection spots were not saved, and the plan keeps its spots. Please save them again.',
+  timing: 'The shot time and reminders were not saved. Please save them again.',
+};
+
+/** Starts the plan once; a completion reached again while it is being written waits for the same plan. */
+function buildPlan(): Promise<boolean> {
+  if (planBuilding) return planBuilt;
   planBuilding = true;
   const { db, settings } = services();
   planBuilt = makedb({ db, settings }).finally(() => {
     planBuilding = false;
   });
+  return planBuilt;
+}
+
+interface StartedRewrite {
+  stored: Promise<void>;
+  /** Sends the usage events of the rewrite, held back so that they follow the editor's own. */
+  report(): void;
+}
+
+const startedRewrites = new Map<EditorId, StartedRewrite>();
+
+/**
+ * After setup, starts the plan rewrites of an editor's save in the task of its settings writes, so that the
+ * settings and the plan rows are stored in one step; the completion check then waits for these.
+ */
+export function rewritePlanWithSave(editor: EditorId): void {
+  startedRewrites.delete(editor);
+  if (!isSetupFinished(services().settings)) return;
+  const events: Parameters<UsageAnalytics['event']>[] = [];
+  const stored = rewritePlanAfterSave(editor, {
+    ...services(),
+    analytics: { event: (...args) => events.push(args) },
+  });
+  stored.catch(() => undefined);
+  const report = () => {
+    for (const event of events) services().analytics.event(...event);
+  };
+  startedRewrites.set(editor, { stored, report });
+}
+
+/** The rewrites of a save: those started with its settings writes, or else started now. */
+function rewritesOf(editor: EditorId): Promise<void> {
+  const started = startedRewrites.get(editor);
+  startedRewrites.delete(editor);
+  if (!started) return rewritePlanAfterSave(editor, services());
+  started.report();
+  return started.stored;
 }
 
 /** Closes the editor's popup (the terms checkbox has none) and then runs `next`. */
-function afterClosing(whatisdone: Completed, next: () => void): void {
+function afterClosing(whatisdone: Completed, next: () => unknown): void {
   const closed = whatisdone === 'xx' ? Promise.resolve() : closePopup(whatisdone);
   void closed.then(next);
 }
 
-export function checkIsSetupDone(whatisdone: Completed): void {
+/**
+ * Ends every successful editor save and the acceptance of the terms. Its confirmations (the start popup,
+ * the home popup) open only once the save and the plan it changes are stored; otherwise an alert names
+ * what was not saved. Resolves when the outcome is shown.
+ */
+export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
   const { settings, dialogs } = services();
   if (!isSetupFinished(settings)) {
     if (!allEditorsDone(settings)) return;
     if (!termsAccepted(settings)) {
-      afterClosing(whatisdone, () => void dialogs.alert('Sprigly', 'Terms and Conditions please'));
+      afterClosing(whatisdone, () => dialogs.alert('Sprigly', 'Terms and Conditions please'));
       return;
     }
-    // The start popup opens without waiting: the plan is written before any later database work.
-    buildPlan();
-    afterClosing(whatisdone, () => openPopup('startpopup'));
+    const built = buildPlan();
+    afterClosing(whatisdone, async () => {
+      if (await built) openPopup('startpopup');
+      else await dialogs.alert('Sprigly', PLAN_NOT_MADE);
+    });
     return;
   }
   if (whatisdone === 'xx') return;
   if (whatisdone === 'timing') refillReminderTimes(settings);
-  void rewritePlanAfterSave(whatisdone, services());
-  if (whatisdone === 'generalInformation' || (allEditorsDone(settings) && termsAccepted(settings))) {
-    afterClosing(whatisdone, () => openPopup('homepop'));
+  const stored = Promise.all([rewritesOf(whatisdone), settings.commit()]);
+  const confirm =
+    whatisdone === 'generalInformation' || (allEditorsDone(settings) && termsAccepted(settings));
+  try {
+    await stored;
+  } catch {
+    afterClosing(whatisdone, () => dialogs.alert('Sprigly', NOT_SAVED[whatisdone]));
+    return;
   }
+  if (confirm) afterClosing(whatisdone, () => openPopup('homepop'));
 }
 
 /** The terms checkbox changed; once the change is stored, a tick may complete setup. */
@@ -109,7 +172,7 @@ export function takeCompletionFromTerms(): boolean {
   return due;
 }
 
-/** The start picture: home, once the plan that setup started is written. */
+/** The start picture: home, once the plan that setup started is stored. */
 export async function startUsingApp(): Promise<void> {
   await planBuilt;
   const { settings, dialogs } = services();
@@ -117,8 +180,5 @@ export async function startUsingApp(): Promise<void> {
     goTo('main');
     return;
   }
-  await dialogs.alert(
-    'Sprigly',
-    'The plan could not be made. Check the date and time of the phone, then save one of the four editors again.',
-  );
+  await dialogs.alert('Sprigly', PLAN_NOT_MADE);
 }

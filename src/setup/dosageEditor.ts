@@ -2,13 +2,14 @@
 // optionally, the make of the pen (reported only, never stored).
 import { html } from 'lit';
 import { SKIP_NEVER_SET } from '../core/keys';
+import { numberInput } from '../core/numberInput';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../platform/settings';
-import { checkIsSetupDone } from './completion';
+import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setHint, setSwitch } from './dom';
-import { numberInput, oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
 import { isLargeDose, LARGE_DOSE_QUESTION, type Reading, readDose, readSkipInterval } from './fieldRules';
 import { DONE } from './setupFlags';
 import { skipFieldChange } from './skipChange';
@@ -77,22 +78,25 @@ async function savedosandclose(): Promise<void> {
     }
   }
   if (!(await largeDoseConfirmed([dose, ...pair]))) return;
-  try {
-    await storeSettings(() => saveSkipInterval(skip.kind === 'ok' ? skip.value : undefined));
-  } catch (error) {
-    // Storing failed: no save may look done while its skip interval is not stored.
-    console.warn('The skip interval could not be stored:', error);
-    failed('*Invalid dose*');
-    return;
-  }
+  const skipDays = skip.kind === 'ok' ? skip.value : undefined;
   if (dose.kind !== 'ok') {
+    try {
+      await storeSettings(() => saveSkipInterval(skipDays));
+    } catch (error) {
+      // Storing failed: no save may look done while its skip interval is not stored.
+      console.warn('The skip interval could not be stored:', error);
+      failed('*Invalid dose*');
+      return;
+    }
     failed('*Fill all fields*');
     return;
   }
   const [first, second] = pair;
   const pairComplete = first?.kind === 'ok' && second?.kind === 'ok';
   try {
+    // The skip interval first, then the doses and the plan rewrites they ask for: stored in one step.
     await storeSettings(() => {
+      saveSkipInterval(skipDays);
       settings.write('dosage', dose.value);
       if (!alternating) settings.write('alternating', 'no');
       else if (first?.kind === 'ok' && second?.kind === 'ok') {
@@ -100,7 +104,10 @@ async function savedosandclose(): Promise<void> {
         settings.write('seconddose', second.value);
         settings.write('alternating', 'yes');
       }
-      if (!alternating || pairComplete) settings.write('finishdossetup', DONE);
+      if (!alternating || pairComplete) {
+        settings.write('finishdossetup', DONE);
+        rewritePlanWithSave(POPUP);
+      }
     });
   } catch (error) {
     console.warn('The dose could not be saved:', error);

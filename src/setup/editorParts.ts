@@ -1,6 +1,5 @@
 // What every editor popup does around a save: one save at a time, the stored write before any
 // confirmation, and what a failed save shows.
-import { html, nothing } from 'lit';
 import { services } from '../core/services';
 import { showText } from './dom';
 import { NOT_DONE, type ProgressFlag } from './setupFlags';
@@ -59,13 +58,4 @@ export function oneAtATime(save: () => Promise<void>): () => void {
       saving = false;
     });
   };
-}
-
-/**
- * A number field: a text field with the decimal keypad. A number field of the browser would drop a
- * typed comma ("1,5" became 15) before the app could read it.
- */
-export function numberInput(id: string, { label, hint }: { label?: string; hint?: string } = {}) {
-  return html`<input type="text" id=${id} inputmode="decimal" autocomplete="off" spellcheck="false"
-    aria-label=${label ?? nothing} placeholder=${hint ?? nothing} />`;
 }

@@ -1,7 +1,7 @@
 // What each editor field accepts, with the error line a refusal shows. Every number field is read by
 // readNumber first; then the field's own range applies, in the unit the editor shows.
 import { DEFAULT_NAME } from '../core/keys';
-import { decimalsOf, readNumber } from './numberField';
+import { decimalsOf, readNumber } from '../core/numbers';
 
 export type Reading<T> = { kind: 'empty' } | { kind: 'ok'; value: T } | { kind: 'refused'; error: string };
 

@@ -1,5 +1,6 @@
 // The General information editor (popup `generalInformation`): name, sex, height and weight with their units.
 import { html } from 'lit';
+import { numberInput } from '../core/numberInput';
 import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { closePopup } from '../core/popup';
@@ -8,14 +9,7 @@ import { type Sex, sexOf } from '../plan/spots';
 import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, paintSelected, setFieldText, setHint, setSwitch } from './dom';
-import {
-  numberInput,
-  oneAtATime,
-  saveConfirmed,
-  saveFailed,
-  storeChoice,
-  storeSettings,
-} from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, storeChoice, storeSettings } from './editorParts';
 import {
   type HeightUnit,
   heightUnitOf,

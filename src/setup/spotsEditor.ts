@@ -5,7 +5,7 @@ import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import { editorLabel, getpic, readSpotList, SPOT_CODES, type SpotCode } from '../plan/spots';
 import type { SettingsStore } from '../platform/settings';
-import { checkIsSetupDone } from './completion';
+import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, isPaintedSelected, paintSelected, showText } from './dom';
 import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
 import { DONE } from './setupFlags';
@@ -75,6 +75,7 @@ async function savewtin(): Promise<void> {
     await storeSettings(() => {
       settings.write('whtoinject', whtoinject);
       settings.write('finishtwinsetup', DONE);
+      rewritePlanWithSave(POPUP);
     });
   } catch (error) {
     console.warn('The spots could not be saved:', error);

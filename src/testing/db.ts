@@ -1,13 +1,16 @@
-// Test helpers: a real SQLite database with its file in memory, and settings in a map.
+// Test helpers: a real SQLite database and the durable settings over a state kept in memory, and
+// settings in a map.
 
+import { openStores, type Stores } from '../core/database';
 import type { Setting } from '../core/keys';
 import type { Row, SqlValue } from '../platform/database';
-import { MemoryFileStore } from '../platform/database';
+import { MemoryStateStore } from '../platform/durable';
 import { memorySettings, type SettingsStore } from '../platform/settings';
-import { SqliteDatabase } from '../platform/sqlite';
+import type { SqliteDatabase } from '../platform/sqlite';
 
-export function testDatabase(files = new MemoryFileStore()): { db: SqliteDatabase; files: MemoryFileStore } {
-  return { db: new SqliteDatabase(files), files };
+/** The app's stores over a state kept in memory (`files`), which a test can make refuse or change. */
+export function testDatabase(files = new MemoryStateStore()): Stores & { files: MemoryStateStore } {
+  return { ...openStores(files), files };
 }
 
 export async function query(db: SqliteDatabase, sql: string, params: SqlValue[] = []): Promise<Row[]> {

@@ -8,51 +8,6 @@ import {
   readSkipInterval,
   readWeight,
 } from './fieldRules';
-import { readNumber } from './numberField';
-
-describe('reading a number field', () => {
-  it.each([
-    ['1,5', '1.5'],
-    ['1.5', '1.5'],
-    [' 0.90 ', '0.9'],
-    ['1.0', '1'],
-    ['.5', '0.5'],
-    [',5', '0.5'],
-    ['5.', '5'],
-    ['-5', '-5'],
-    ['-0', '0'],
-    ['102', '102'],
-  ])('"%s" is the number %s', (typed, text) => {
-    expect(readNumber(typed)).toEqual({ kind: 'number', value: Number(text), text });
-  });
-
-  it.each(['', '   '])('"%s" is empty', (typed) => {
-    expect(readNumber(typed)).toEqual({ kind: 'empty' });
-  });
-
-  it.each([
-    'abc',
-    '1,5,0',
-    '1.5.0',
-    '1,5.0',
-    '--5',
-    '+5',
-    '1e309',
-    '1e3',
-    '0x10',
-    'Infinity',
-    '1 000',
-    '5kg',
-    '😀',
-    '1😀',
-    '.',
-    ',',
-    '-',
-    '9'.repeat(400),
-  ])('"%s" is refused', (typed) => {
-    expect(readNumber(typed)).toEqual({ kind: 'refused' });
-  });
-});
 
 describe('the field rules', () => {
   it.each([

@@ -1,0 +1,234 @@
+import { describe, expect, it, vi } from 'vitest';
+import { openStores } from '../core/database';
+import { query, testDatabase } from '../testing/db';
+import { MemoryStateStore, StaleStateError, type StateChange } from './durable';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The app's stores over `files`, loaded, with a table `t` stored. */
+async function started(files = new MemoryStateStore()) {
+  const stores = testDatabase(files);
+  await stores.durable.ready;
+  await stores.db.transaction((tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (a)'));
+  return stores;
+}
+
+/** What a new start over `files` finds: the settings and the rows of `t`. */
+async function reopened(files: MemoryStateStore, key = 'dosage') {
+  const { durable, settings, db } = openStores(files);
+  await durable.ready;
+  return {
+    setting: settings.read(key as 'dosage'),
+    rows: (await query(db, 'SELECT a FROM t')).map((r) => r.a),
+  };
+}
+
+/** A store whose saves wait until `release` is called, so a test can act while one is under way. */
+function slowStore() {
+  const files = new MemoryStateStore();
+  const save = files.save.bind(files);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let waiting = 0;
+  files.save = (change: StateChange, base: number) => {
+    waiting++;
+    return gate.then(() => save(change, base));
+  };
+  return {
+    files,
+    release: () => open(),
+    underWay: () => vi.waitFor(() => expect(waiting).toBeGreaterThan(0)),
+  };
+}
+
+describe('the durable state of settings and database', () => {
+  it('stores the settings and the database changes of one task in one save, which a new start finds', async () => {
+    const { files, settings, db } = await started();
+    const savesBefore = files.saves;
+    settings.write('dosage', 0.9);
+    const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row']));
+    await Promise.all([insert, settings.commit()]);
+    expect(files.saves).toBe(savesBefore + 1);
+    expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['row'] });
+  });
+
+  it('settles a write and its commit only once the store has taken it', async () => {
+    const { files, release, underWay } = slowStore();
+    const stores = testDatabase(files);
+    await stores.durable.ready;
+    const outcome: string[] = [];
+    stores.settings.write('name', 'Mia');
+    const committed = stores.settings.commit().then(() => outcome.push('committed'));
+    const written = stores.db
+      .transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))
+      .then(() => outcome.push('written'));
+    await underWay();
+    for (let i = 0; i < 5; i++) await tick();
+    expect(outcome).toEqual([]);
+    expect(files.state.settings).toBeUndefined();
+    release();
+    await Promise.all([committed, written]);
+    expect(files.state.settings).toEqual({ name: 'Mia' });
+  });
+
+  it('does not store a read-only transaction, and lets later work see committed rows before they are stored', async () => {
+    const { files, db } = await started();
+    const saves = files.saves;
+    await query(db, 'SELECT count(*) FROM t');
+    expect(files.saves).toBe(saves);
+    const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'));
+    const seen = query(db, 'SELECT count(*) AS n FROM t');
+    expect(await seen).toEqual([{ n: 1 }]);
+    await insert;
+  });
+
+  it.each([
+    ['an error', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['no error object', null],
+  ])(
+    'when the store refuses with %s, memory goes back to storage and a later save never stores the refused write',
+    async (_name, refusal) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { files, settings, db } = await started();
+      settings.write('dosage', '0.9');
+      await settings.commit();
+
+      files.refusal = refusal;
+      settings.write('dosage', '1.2');
+      const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['refused']));
+      await expect(insert).rejects.toBeInstanceOf(Error);
+      await expect(settings.commit()).rejects.toBeInstanceOf(Error);
+      expect(settings.read('dosage')).toBe('0.9');
+      expect(await query(db, 'SELECT a FROM t')).toEqual([]);
+
+      files.refusal = undefined;
+      await db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['later']));
+      expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['later'] });
+      expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 'later' }]);
+      warn.mockRestore();
+    },
+  );
+
+  it('undoes the writes made while a refused save was under way, and rejects their commit', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { files, release, underWay } = slowStore();
+    const stores = testDatabase(files);
+    await stores.durable.ready;
+    stores.settings.write('name', 'Mia');
+    const first = stores.settings.commit();
+    await underWay();
+    files.refusal = new Error('disk full');
+    stores.settings.write('dosage', '0.9');
+    const second = stores.settings.commit();
+    release();
+    await expect(first).rejects.toThrow('disk full');
+    await expect(second).rejects.toThrow('disk full');
+    expect([stores.settings.read('name'), stores.settings.read('dosage')]).toEqual([undefined, undefined]);
+    warn.mockRestore();
+  });
+
+  it('goes back to an empty database when the very first write is refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new MemoryStateStore();
+    const { durable, db } = testDatabase(files);
+    await durable.ready;
+    files.refusal = new Error('refused');
+    await expect(db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))).rejects.toThrow('refused');
+    expect(await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('keeps the earlier setting stored while a failing statement rolls back, as the upgrades need', async () => {
+    const { files, settings, db } = await started();
+    const failing = db.transaction((tx) => {
+      tx.executeSql('INSERT INTO nowhere VALUES (1)');
+      settings.write('appliedPatch', '1');
+    });
+    await expect(failing).rejects.toThrow();
+    await settings.commit();
+    expect(files.state.settings).toEqual({ appliedPatch: '1' });
+  });
+
+  it('stores nothing for a write of the value a key already holds', async () => {
+    const { files, settings } = await started();
+    settings.write('currRowid', '9');
+    await settings.commit();
+    const saves = files.saves;
+    settings.write('currRowid', 9);
+    await settings.commit();
+    expect(files.saves).toBe(saves);
+  });
+
+  it('refuses to read settings before the stored ones are loaded', () => {
+    const { settings } = testDatabase();
+    expect(() => settings.read('name')).toThrow(/before the stored settings were loaded/);
+  });
+});
+
+describe('two windows of one app', () => {
+  it('each write of one window is seen by the other before it writes in turn, and none is lost', async () => {
+    const files = new MemoryStateStore();
+    const one = await started(files);
+    const two = await started(files);
+    const refreshed = vi.fn();
+    two.durable.onRefreshed(refreshed);
+
+    one.settings.write('dosage', '1.2');
+    await one.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from one']));
+    await vi.waitFor(() => expect(two.settings.read('dosage')).toBe('1.2'));
+    expect(refreshed).toHaveBeenCalled();
+    await two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from two']));
+    await vi.waitFor(async () => expect(await query(one.db, 'SELECT a FROM t')).toHaveLength(2));
+    expect(await reopened(files)).toEqual({ setting: '1.2', rows: ['from one', 'from two'] });
+  });
+
+  it('refuses a write made on a state another window has replaced, and then shows the newer state', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new MemoryStateStore();
+    const one = await started(files);
+    const two = await started(files);
+    // Both windows write before either hears of the other.
+    one.settings.write('dosage', '1.2');
+    two.settings.write('dosage', '0.5');
+    const fromTwo = two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['two']));
+    await one.settings.commit();
+    await expect(fromTwo).rejects.toBeInstanceOf(StaleStateError);
+    expect(two.settings.read('dosage')).toBe('1.2');
+    expect(await query(two.db, 'SELECT a FROM t')).toEqual([]);
+    expect(await reopened(files)).toEqual({ setting: '1.2', rows: [] });
+    warn.mockRestore();
+  });
+});
+
+describe('settings of an earlier version', () => {
+  const legacy = (values: Record<string, string>) => ({ read: () => values, forget: vi.fn() });
+
+  it('are taken over at the first start and forgotten once stored; a later start ignores them', async () => {
+    const files = new MemoryStateStore();
+    const earlier = legacy({ finishsetup: '1', dosage: '0.9' });
+    const first = openStores(files, earlier);
+    await first.durable.ready;
+    expect(first.settings.read('finishsetup')).toBe('1');
+    await first.settings.commit();
+    expect(files.state.settings).toEqual({ finishsetup: '1', dosage: '0.9' });
+    expect(earlier.forget).toHaveBeenCalled();
+
+    const stale = legacy({ dosage: '5' });
+    const second = openStores(files, stale);
+    await second.durable.ready;
+    expect(second.settings.read('dosage')).toBe('0.9');
+  });
+
+  it('stay where they are when storing them fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new MemoryStateStore();
+    files.refusal = new Error('refused');
+    const earlier = legacy({ finishsetup: '1' });
+    const { durable, settings } = openStores(files, earlier);
+    await durable.ready;
+    await expect(settings.commit()).rejects.toThrow('refused');
+    expect(earlier.forget).not.toHaveBeenCalled();
+    expect(settings.read('finishsetup')).toBe('1');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,314 @@
+// The one durable home of the settings and the database file: both live in memory while the app runs and
+// are stored together, in one atomic step, after the writes of a task. Memory always equals storage: when a
+// store fails, every change it held (and every change made since) is put back to the stored state, and
+// everyone waiting on those changes is told.
+
+/** The state kept between runs. `version` counts the stores made by any window of the app. */
+export interface StoredState {
+  version: number;
+  settings: Record<string, string> | undefined;
+  file: Uint8Array | undefined;
+}
+
+/** What one store writes: the parts that changed since the last store. */
+export interface StateChange {
+  settings?: Record<string, string>;
+  file?: Uint8Array;
+}
+
+/** Where the state lives between runs: IndexedDB in the app, a plain object in unit tests. */
+export interface StateStore {
+  load(): Promise<StoredState>;
+  /**
+   * Stores `change` in one durable step over the state of version `base` and resolves with the new version.
+   * Rejects, storing nothing, when storing fails, and with StaleStateError when another window stored since.
+   */
+  save(change: StateChange, base: number): Promise<number>;
+  /** Calls `listener` when another window has stored a newer state. */
+  onStoredElsewhere(listener: () => void): void;
+}
+
+export class StaleStateError extends Error {
+  constructor() {
+    super('Another window of the app changed the data first.');
+    this.name = 'StaleStateError';
+  }
+}
+
+/** An Error for whatever a failure delivered, also nothing at all (an abort without an error object). */
+export function asError(failure: unknown, fallback = 'The data could not be stored.'): Error {
+  if (failure instanceof Error) return failure;
+  if (failure === null || failure === undefined) return new Error(fallback);
+  const message = (failure as { message?: unknown }).message;
+  return new Error(typeof message === 'string' && message ? message : String(failure));
+}
+
+/** The in-memory database, as the durable state needs it: its file now, and a way back to stored bytes. */
+export interface FileHolder {
+  export(): Uint8Array;
+  restore(bytes: Uint8Array | undefined): void;
+}
+
+/** One group of changes stored together; everyone who made or awaits one of them shares its outcome. */
+class Group {
+  readonly done: Promise<void>;
+  resolve!: () => void;
+  reject!: (error: Error) => void;
+  constructor() {
+    this.done = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+    // The outcome is reported to whoever awaits it; a change nobody awaits must not become an unhandled
+    // rejection.
+    this.done.catch(() => undefined);
+  }
+}
+
+type Listener = () => void;
+
+/** A channel whose messages run `run` in a task of its own, after the current task and its microtasks. */
+function afterThisTask(run: () => void): MessageChannel {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = run;
+  // In Node an open port would keep the process alive.
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return channel;
+}
+
+/** Settings kept by an earlier version of the app in another store. */
+export interface LegacySettings {
+  read(): Record<string, string>;
+  forget(): void;
+}
+
+export class DurableState {
+  /** Resolves once the stored state is in memory; nothing may be read before. */
+  readonly ready: Promise<void>;
+  private loaded = false;
+  private memory = new Map<string, string>();
+  private storedSettings: Record<string, string> = {};
+  private storedFile: Uint8Array | undefined;
+  private version = 0;
+  private holder: FileHolder | undefined;
+  private settingsChanged = false;
+  private fileChanged = false;
+  /** The changes not yet handed to the store; undefined when there are none. */
+  private open: Group | undefined;
+  /** The newest group, open or stored or failed: what `stored()` reports. */
+  private newest: Group | undefined;
+  private busy = false;
+  private scheduled = false;
+  private readonly refreshed: Listener[] = [];
+
+  /** `legacy` holds settings an earlier version kept elsewhere; they are taken over when none are stored. */
+  constructor(
+    private readonly store: StateStore,
+    legacy?: LegacySettings,
+  ) {
+    this.ready = this.load(legacy);
+    store.onStoredElsewhere(() => void this.refreshFromStore());
+  }
+
+  private async load(legacy?: LegacySettings): Promise<void> {
+    const state = await this.store.load();
+    this.take(state);
+    this.loaded = true;
+    const earlier = state.settings === undefined ? legacy?.read() : undefined;
+    if (!legacy || !earlier || Object.keys(earlier).length === 0) return;
+    // They count as stored (they are, in the old place), so a failed copy never drops them from memory;
+    // the old copy goes only once they are stored here, until then a next start takes them again.
+    this.take({ ...state, settings: earlier });
+    this.settingsChanged = true;
+    this.changed().then(
+      () => legacy.forget(),
+      () => undefined,
+    );
+  }
+
+  private take(state: StoredState): void {
+    this.version = state.version;
+    this.storedSettings = { ...state.settings };
+    this.memory = new Map(Object.entries(this.storedSettings));
+    this.storedFile = state.file;
+  }
+
+  /** The database file as last stored. */
+  get file(): Uint8Array | undefined {
+    return this.storedFile;
+  }
+
+  attach(holder: FileHolder): void {
+    this.holder = holder;
+  }
+
+  /** Called back after the memory was replaced by what another window stored. */
+  onRefreshed(listener: Listener): void {
+    this.refreshed.push(listener);
+  }
+
+  read(key: string): string | undefined {
+    if (!this.loaded)
+      throw new Error(`The setting "${key}" was read before the stored settings were loaded.`);
+    return this.memory.get(key);
+  }
+
+  write(key: string, value: string): void {
+    if (!this.loaded)
+      throw new Error(`The setting "${key}" was written before the stored settings were loaded.`);
+    // Writing the value a key already holds changes nothing, so it stores nothing: two windows that each
+    // write the same on showing a screen must not wake each other without end.
+    if (this.memory.get(key) === value) return;
+    this.memory.set(key, value);
+    this.settingsChanged = true;
+    this.changed();
+  }
+
+  /** The database committed a change in memory; resolves once it is stored. */
+  fileWritten(): Promise<void> {
+    this.fileChanged = true;
+    return this.changed();
+  }
+
+  /** Resolves once every change made so far is stored; rejects when storing one of them failed. */
+  stored(): Promise<void> {
+    return this.newest?.done ?? Promise.resolve();
+  }
+
+  private changed(): Promise<void> {
+    if (!this.open) {
+      this.open = new Group();
+      this.newest = this.open;
+    }
+    this.schedule();
+    return this.open.done;
+  }
+
+  // Stores after the current task, so that its settings writes and the database transactions it started
+  // (which commit in memory within the same task) reach storage in one step. A message, not a timer: a
+  // paused or throttled clock must never hold a save back.
+  private schedule(): void {
+    if (this.scheduled || this.busy) return;
+    this.scheduled = true;
+    this.nextTask.port2.postMessage(null);
+  }
+
+  private readonly nextTask = afterThisTask(() => {
+    this.scheduled = false;
+    void this.flush();
+  });
+
+  private async flush(): Promise<void> {
+    const group = this.takeOpen();
+    if (!group) return;
+    this.busy = true;
+    const change: StateChange = {};
+    if (this.settingsChanged) change.settings = Object.fromEntries(this.memory);
+    if (this.fileChanged && this.holder) change.file = this.holder.export();
+    this.settingsChanged = false;
+    this.fileChanged = false;
+    try {
+      if (change.settings || change.file) {
+        this.version = await this.store.save(change, this.version);
+        if (change.settings) this.storedSettings = change.settings;
+        if (change.file) this.storedFile = change.file;
+      }
+      group.resolve();
+    } catch (failure) {
+      const error = asError(failure);
+      console.warn('Storing the data failed; the app shows what is stored:', error);
+      // A stale window takes the newer state; the refused changes are not made on top of it.
+      if (error instanceof StaleStateError) this.take(await this.loadQuietly());
+      // Changes made while the store ran sit on top of the refused ones: they go too.
+      const later = this.takeOpen();
+      this.putBackStored();
+      group.reject(error);
+      later?.reject(error);
+      if (error instanceof StaleStateError) this.tellRefreshed();
+    } finally {
+      this.busy = false;
+      if (this.open) this.schedule();
+    }
+  }
+
+  private takeOpen(): Group | undefined {
+    const group = this.open;
+    this.open = undefined;
+    return group;
+  }
+
+  private putBackStored(): void {
+    this.memory = new Map(Object.entries(this.storedSettings));
+    this.settingsChanged = false;
+    this.fileChanged = false;
+    this.holder?.restore(this.storedFile);
+  }
+
+  private async loadQuietly(): Promise<StoredState> {
+    try {
+      return await this.store.load();
+    } catch (failure) {
+      console.warn('The stored data could not be read again:', asError(failure));
+      return { version: this.version, settings: this.storedSettings, file: this.storedFile };
+    }
+  }
+
+  /** Another window stored: take its state, unless changes of ours are on their way (they then fail as stale). */
+  private async refreshFromStore(): Promise<void> {
+    await this.ready;
+    if (this.busy || this.open) return;
+    this.busy = true;
+    try {
+      const state = await this.loadQuietly();
+      if (this.open || state.version === this.version) return;
+      this.take(state);
+      this.putBackStored();
+      this.tellRefreshed();
+    } finally {
+      this.busy = false;
+      if (this.open) this.schedule();
+    }
+  }
+
+  private tellRefreshed(): void {
+    for (const listener of this.refreshed) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('Showing the data stored by another window failed:', error);
+      }
+    }
+  }
+}
+
+/**
+ * A StateStore in memory for unit tests. Several DurableStates over one of them act as windows of one app:
+ * each save is announced to all. `refusal` makes every save fail with it (null: no error object).
+ */
+export class MemoryStateStore implements StateStore {
+  state: StoredState = { version: 0, settings: undefined, file: undefined };
+  saves = 0;
+  refusal: Error | null | undefined;
+  private readonly listeners: Listener[] = [];
+
+  async load(): Promise<StoredState> {
+    return { ...this.state, settings: this.state.settings && { ...this.state.settings } };
+  }
+
+  async save(change: StateChange, base: number): Promise<number> {
+    if (this.refusal !== undefined) throw this.refusal;
+    if (base !== this.state.version) throw new StaleStateError();
+    this.state = {
+      version: base + 1,
+      settings: change.settings ? { ...change.settings } : this.state.settings,
+      file: change.file ? change.file.slice() : this.state.file,
+    };
+    this.saves++;
+    for (const listener of this.listeners) queueMicrotask(listener);
+    return this.state.version;
+  }
+
+  onStoredElsewhere(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+}
