@@ -1,15 +1,15 @@
 // The floor of the home screen's start: load the SQLite engine, read the stored file, open it and run
 // the home screen's one query, timed from the navigation. No code of ours can start the home screen
 // faster while it waits for the database. The first visit stores a plan and reloads.
-import { DATABASE } from '../../src/core/database';
+import { DATABASE, openStores } from '../../src/core/database';
 import type { Setting } from '../../src/core/keys';
 import { PLAN_AROUND_NOW } from '../../src/plan/planRead';
-import { IndexedDbFileStore } from '../../src/platform/idbFileStore';
-import { SqliteDatabase } from '../../src/platform/sqlite';
+import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
 
 const out = document.getElementById('floor') as HTMLElement;
 const info = { ...DATABASE, name: 'floor' };
-const db = new SqliteDatabase(new IndexedDbFileStore(info));
+// The app's own stores: the stored state (file and settings) read from IndexedDB, the file opened by SQLite.
+const { db } = openStores(new IndexedDbStateStore(info));
 let rows = 0;
 await db.transaction((tx) =>
   tx.executeSql("SELECT count(*) AS n FROM sqlite_master WHERE name = 'inj'", [], ([row]) => {

@@ -114,7 +114,7 @@ export async function homeStart(browser, root) {
       await page.waitForTimeout(1000);
       const figures = await page.evaluate(() => globalThis.startFigures);
       painted.push(figures.painted);
-      say("home run", run, figures);
+      say('home run', run, figures);
       longest.push(figures.longest);
       await page.close();
     }
@@ -140,7 +140,7 @@ async function floorStart(browser, root) {
       await page.goto(`${server.url}scripts/bench/floor.html`);
       await page.locator('#floor[data-done]').waitFor({ timeout: 60_000 });
       times.push(Number(await page.textContent('#floor')));
-      say("floor run", run);
+      say('floor run', run);
       await page.close();
     }
     return median(times);
