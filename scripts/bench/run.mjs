@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { createServer, preview } from 'vite';
+import { build, createServer, preview } from 'vite';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
 const launchBrowser = () => chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
@@ -85,12 +85,23 @@ function bundleFigures() {
   );
 }
 
+/** The start-up figures (see startup.mjs), on the test build of the app and a build of the floor page. */
+async function startFigures(browser) {
+  await build({
+    logLevel: 'error',
+    build: { outDir: 'dist-floor', emptyOutDir: true, rollupOptions: { input: 'scripts/bench/floor.html' } },
+  });
+  const { startupFigures } = await import(new URL('./startup.mjs', import.meta.url).href);
+  console.log(await startupFigures(browser, { appRoot: 'dist-e2e', floorRoot: 'dist-floor' }));
+}
+
 nodeFigures();
 bundleFigures();
 const browser = await launchBrowser();
 try {
   await browserFigures(browser);
   await appFigures(browser);
+  await startFigures(browser);
 } finally {
   await browser.close();
 }
