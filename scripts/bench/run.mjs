@@ -7,6 +7,9 @@ import { chromium } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
+// Vite's dev server (the plan figures' page) sets NODE_ENV to development for this process and its children;
+// every build measured here is a production build, as the phone gets it.
+const productionEnv = () => ({ ...process.env, NODE_ENV: 'production' });
 const launchBrowser = () => chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
 
 function nodeFigures() {
@@ -43,6 +46,7 @@ async function appFigures(browser) {
   const { benchTrackShots } = await import(benchFile.href);
   // The test build: the benchmark seeds its plan through the app's test hooks.
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    env: productionEnv(),
     stdio: 'ignore',
   });
   const server = await preview({
@@ -76,7 +80,7 @@ async function appFigures(browser) {
 
 /** First-load JavaScript of the production build: the page's scripts and module preloads, gzip. */
 function bundleFigures() {
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: productionEnv() });
   const page = readFileSync('dist/index.html', 'utf8');
   const scripts = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
@@ -87,7 +91,9 @@ function bundleFigures() {
 
 /** The start-up figures (see startup.mjs), on the test build of the app and a build of the floor page. */
 async function startFigures(browser) {
+  process.env.NODE_ENV = 'production';
   await build({
+    mode: 'production',
     logLevel: 'error',
     build: { outDir: 'dist-floor', emptyOutDir: true, rollupOptions: { input: 'scripts/bench/floor.html' } },
   });
