@@ -4,9 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { createServer, preview } from 'vite';
+import { build, createServer, preview } from 'vite';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
+// Vite's dev server (the plan figures' page) sets NODE_ENV to development for this process and its children;
+// every build measured here is a production build, as the phone gets it.
+const productionEnv = () => ({ ...process.env, NODE_ENV: 'production' });
 const launchBrowser = () => chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
 
 function nodeFigures() {
@@ -43,6 +46,7 @@ async function appFigures(browser) {
   const { benchTrackShots } = await import(benchFile.href);
   // The test build: the benchmark seeds its plan through the app's test hooks.
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    env: productionEnv(),
     stdio: 'ignore',
   });
   const server = await preview({
@@ -76,7 +80,7 @@ async function appFigures(browser) {
 
 /** First-load JavaScript of the production build: the page's scripts and module preloads, gzip. */
 function bundleFigures() {
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: productionEnv() });
   const page = readFileSync('dist/index.html', 'utf8');
   const scripts = [...page.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0);
@@ -85,12 +89,25 @@ function bundleFigures() {
   );
 }
 
+/** The start-up figures (see startup.mjs), on the test build of the app and a build of the floor page. */
+async function startFigures(browser) {
+  process.env.NODE_ENV = 'production';
+  await build({
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: 'dist-floor', emptyOutDir: true, rollupOptions: { input: 'scripts/bench/floor.html' } },
+  });
+  const { startupFigures } = await import(new URL('./startup.mjs', import.meta.url).href);
+  console.log(await startupFigures(browser, { appRoot: 'dist-e2e', floorRoot: 'dist-floor' }));
+}
+
 nodeFigures();
 bundleFigures();
 const browser = await launchBrowser();
 try {
   await browserFigures(browser);
   await appFigures(browser);
+  await startFigures(browser);
 } finally {
   await browser.close();
 }
