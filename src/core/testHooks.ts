@@ -4,8 +4,8 @@ import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
 import { loadCharts } from './charts';
 import { goTo } from './frame';
-import { screensBuilt } from './lazyScreen';
 import type { Setting } from './keys';
+import { screensBuilt } from './lazyScreen';
 import { handleFiredReminder } from './reminderDialogs';
 import { services } from './services';
 
