@@ -65,3 +65,16 @@ export async function stored(page: Page, store: Store, key: string): Promise<str
     { store, key },
   );
 }
+
+/** Records every content-security-policy violation of the page from its next load on; read with the result. */
+export async function recordPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(globalThis, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openFromPanel, type Report, recordReports } from './appHelpers';
+import { openFromPanel, type Report, recordPolicyViolations, recordReports } from './appHelpers';
 import { expect, seedFinishedSetup, test } from './fixtures';
 import { installRecorders, recorded } from './homeHelpers';
 import { mouseStroke, surfaceBox } from './padHelpers';
@@ -129,11 +129,7 @@ test.describe('Shot Distractor', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(globalThis, { policyViolations: seen });
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
-    });
+    const policyViolations = await recordPolicyViolations(page);
     await seedFinishedSetup(page);
     const reports = recordReports(page);
     const requested: string[] = [];
@@ -184,9 +180,7 @@ test.describe('Shot Distractor', () => {
     await expect(page.locator('[id="drawing-line-width"]')).toHaveValue('7');
     await expect(screen(page).locator('canvas.lower-canvas')).toHaveCount(1);
     // fabric draws within the page's content security policy.
-    expect(
-      await page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations),
-    ).toEqual([]);
+    expect(await policyViolations()).toEqual([]);
   });
 
   test('every colour, the eraser, both brushes and the slider ends set the brush', async ({

@@ -1,4 +1,5 @@
 import { PANEL_ENTRIES } from '../src/core/screenTable';
+import { recordPolicyViolations } from './appHelpers';
 import { expect, type SpriglyHooks, seedFinishedSetup, test } from './fixtures';
 
 test('every screen runs under the content security policy without one violation', async ({
@@ -6,13 +7,7 @@ test('every screen runs under the content security policy without one violation'
   consoleErrors,
 }) => {
   void consoleErrors;
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(globalThis, { policyViolations: seen });
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  const policyViolations = await recordPolicyViolations(page);
   await seedFinishedSetup(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
@@ -22,7 +17,5 @@ test('every screen runs under the content security policy without one violation'
     await page.evaluate((id) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo(id), opens);
     await expect(page.locator(`#${opens}`)).toBeVisible();
   }
-  expect(
-    await page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations),
-  ).toEqual([]);
+  expect(await policyViolations()).toEqual([]);
 });

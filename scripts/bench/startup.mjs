@@ -2,54 +2,11 @@
 // it sends and can answer slowly: the home screen painted and confirmed after a navigation, the floor (the
 // SQLite engine loaded, the stored file read and opened, one query), the longest main-thread task while
 // the home screen starts, and the bytes of a first visit.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { countingServer } from '../staticServer.mjs';
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-/** A static server over `root` that counts the bytes of the files it sends. */
-export async function countingServer(root) {
-  let bytes = 0;
-  let compressed = 0;
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      const body = readFileSync(file);
-      bytes += body.length;
-      compressed += gzipSync(body).length;
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    bytes: () => ({ bytes, compressed }),
-    close: () =>
-      new Promise((resolve) => {
-        server.close(resolve);
-        server.closeAllConnections(); // the browser keeps its connections open otherwise
-      }),
-  };
-}
-
-const say = (...a) => process.env.BENCH_DEBUG && console.error(...a);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function slowedPage(context) {
@@ -114,7 +71,6 @@ export async function homeStart(browser, root) {
       await page.waitForTimeout(1000);
       const figures = await page.evaluate(() => globalThis.startFigures);
       painted.push(figures.painted);
-      say('home run', run, figures);
       longest.push(figures.longest);
       await page.close();
     }
@@ -140,7 +96,6 @@ async function floorStart(browser, root) {
       await page.goto(`${server.url}scripts/bench/floor.html`);
       await page.locator('#floor[data-done]').waitFor({ timeout: 60_000 });
       times.push(Number(await page.textContent('#floor')));
-      say('floor run', run);
       await page.close();
     }
     return median(times);
