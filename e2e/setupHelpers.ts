@@ -11,6 +11,11 @@ export const byId = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
   await expect(setupScreen(page)).toBeVisible();
+  // The setup screen's code loads with its first showing; its build writes the first values.
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(() =>
+    (globalThis as unknown as { sprigly: { screensBuilt(): Promise<void> } }).sprigly.screensBuilt(),
+  );
 }
 
 export async function openEditor(page: Page, tile: string, id: string): Promise<void> {

@@ -65,6 +65,8 @@ async function chartOption(selector: string): Promise<unknown> {
 export function exposeTestHooks(): void {
   Object.assign(globalThis, {
     sprigly: {
+      /** Resolves once every screen asked for so far is built (their code loads with their first showing). */
+      screensBuilt,
       services,
       goTo,
       makedb: () => makedb({ db: services().db, settings: services().settings }),
