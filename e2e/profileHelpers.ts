@@ -102,7 +102,11 @@ export interface Held {
 
 export function held(page: Page): Promise<Held> {
   return page.evaluate(async () => {
-    const { settings, db } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
+    const app = (globalThis as unknown as { sprigly: SpriglyHooks & { screensBuilt(): Promise<void> } })
+      .sprigly;
+    // A start that finds every editor saved but no plan completes setup at once: read after that work is queued.
+    await app.screensBuilt();
+    const { settings, db } = app.services();
     const rows = async (statement: string) => {
       let found: Record<string, unknown>[] = [];
       await db.transaction((tx) =>
