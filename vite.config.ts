@@ -12,6 +12,8 @@ export default defineConfig({
   server: { port: 5173 },
   preview: { port: 5173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  // The database engine's worker is a module, like the page's scripts.
+  worker: { format: 'es' },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

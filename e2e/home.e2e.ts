@@ -155,6 +155,8 @@ test.describe('the home screen', () => {
   test('goes on quietly when the phone cannot speak', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T10:00:00');
+    // Today's sentence exists once the database's read is shown.
+    await page.locator('#main[data-confirmed]').waitFor();
     const warned = page.waitForEvent('console', (message) => message.text().startsWith('Speaking failed'));
     await page.getByRole('button', { name: "Speak today's shot" }).click();
     await warned;

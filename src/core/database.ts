@@ -3,7 +3,8 @@ import type { Database, DatabaseInfo } from '../platform/database';
 import { DurableState, type LegacySettings, type StateStore } from '../platform/durable';
 import { IndexedDbStateStore } from '../platform/idbFileStore';
 import { DurableSettingsStore, localStorageSettings, type SettingsStore } from '../platform/settings';
-import { SqliteDatabase } from '../platform/sqlite';
+import { type EngineLink, SqliteDatabase } from '../platform/sqlite';
+import { workerEngine } from '../platform/sqliteWorkerLink';
 import { settingKeys } from './keys';
 
 export const DATABASE: DatabaseInfo = {
@@ -38,15 +39,25 @@ export interface Stores {
   db: SqliteDatabase;
 }
 
-/** The settings and the database over one durable state; wait for `durable.ready` before reading settings. */
-export function openStores(store: StateStore, legacy?: LegacySettings): Stores {
+/**
+ * The settings and the database over one durable state; wait for `durable.ready` before reading settings.
+ * The engine runs in this thread unless another `engine` is given.
+ */
+export function openStores(store: StateStore, legacy?: LegacySettings, engine?: EngineLink): Stores {
   const durable = new DurableState(store, legacy);
-  return { durable, settings: new DurableSettingsStore(durable), db: new SqliteDatabase(durable) };
+  return { durable, settings: new DurableSettingsStore(durable), db: new SqliteDatabase(durable, engine) };
 }
 
-/** The stores of the app in the browser: kept in IndexedDB, taking over the settings of earlier versions. */
+/**
+ * The stores of the app in the browser: kept in IndexedDB, taking over the settings of earlier versions,
+ * the database engine in a worker.
+ */
 export function openBrowserStores(info: DatabaseInfo = DATABASE): Stores {
-  return openStores(new IndexedDbStateStore(info), localStorageSettings(Object.keys(settingKeys)));
+  return openStores(
+    new IndexedDbStateStore(info),
+    localStorageSettings(Object.keys(settingKeys)),
+    workerEngine(),
+  );
 }
 
 export type { Database };

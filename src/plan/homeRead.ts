@@ -104,5 +104,7 @@ export async function GetYesterTodayTomorrow(): Promise<void> {
   });
   readThisRun = true;
   show(days, true);
+  // What the screen shows now is the database's: the start-up benchmark and the browser tests wait for it.
+  document.getElementById('main')?.setAttribute('data-confirmed', '');
   if (read) void planSnapshot.keep(read.mark, snapshotText(read.localDate, days));
 }

@@ -50,10 +50,17 @@ export function asError(failure: unknown, fallback = 'The data could not be stor
   return new Error(typeof message === 'string' && message ? message : String(failure));
 }
 
-/** The in-memory database, as the durable state needs it: its file now, and a way back to stored bytes. */
+/**
+ * The in-memory database, as the durable state needs it: its file now, and a way back to stored bytes.
+ * Its transactions run apart (in a worker) and end in a later task than the one that started them, so
+ * the file is taken and put back only `between` two of them: a store waits for the transactions started
+ * before it, which are stored with the settings written meanwhile.
+ */
 export interface FileHolder {
-  export(): Uint8Array;
-  restore(bytes: Uint8Array | undefined): void;
+  /** Runs `step` once the transactions started before have ended; later ones wait until it has. */
+  between<T>(step: () => Promise<T>): Promise<T>;
+  export(): Promise<Uint8Array>;
+  restore(bytes: Uint8Array | undefined): Promise<void>;
 }
 
 /** One group of changes stored together; everyone who made or awaits one of them shares its outcome. */
@@ -243,18 +250,22 @@ export class DurableState {
   });
 
   private async flush(): Promise<void> {
-    const group = this.takeOpen();
-    if (!group) return;
+    if (!this.open) return;
     this.busy = true;
+    let group: Group | undefined;
     const change: StateChange = {};
-    if (this.settingsChanged) change.settings = Object.fromEntries(this.memory);
-    if (this.fileChanged && this.holder) {
-      change.file = this.holder.export();
-      change.fileStamp = newFileStamp();
-    }
-    this.settingsChanged = false;
-    this.fileChanged = false;
     try {
+      await this.betweenTransactions(async () => {
+        group = this.takeOpen();
+        if (this.settingsChanged) change.settings = Object.fromEntries(this.memory);
+        const holder = this.fileChanged ? this.holder : undefined;
+        this.settingsChanged = false;
+        this.fileChanged = false;
+        if (holder) {
+          change.file = await holder.export();
+          change.fileStamp = newFileStamp();
+        }
+      });
       if (change.settings || change.file) {
         this.version = await this.store.save(change, this.version);
         if (change.settings) this.storedSettings = change.settings;
@@ -263,16 +274,19 @@ export class DurableState {
           this.storedFileStamp = change.fileStamp;
         }
       }
-      group.resolve();
+      group?.resolve();
     } catch (failure) {
       const error = asError(failure);
       console.warn('Storing the data failed; the app shows what is stored:', error);
       // A stale window takes the newer state; the refused changes are not made on top of it.
       if (error instanceof StaleStateError) this.take(await this.loadQuietly());
       // Changes made while the store ran sit on top of the refused ones: they go too.
-      const later = this.takeOpen();
-      this.putBackStored();
-      group.reject(error);
+      const later = await this.betweenTransactions(async () => {
+        const later = this.takeOpen();
+        await this.putBackStored();
+        return later;
+      });
+      group?.reject(error);
       later?.reject(error);
       if (error instanceof StaleStateError) this.tellRefreshed();
     } finally {
@@ -287,12 +301,19 @@ export class DurableState {
     return group;
   }
 
-  private putBackStored(): void {
+  private async putBackStored(): Promise<void> {
     this.memory = new Map(Object.entries(this.storedSettings));
     this.settingsChanged = false;
     this.fileChanged = false;
     this.fileChanges++;
-    this.holder?.restore(this.storedFile);
+    await this.holder?.restore(this.storedFile).catch((failure: unknown) => {
+      console.warn('The database could not go back to the stored file:', asError(failure));
+    });
+  }
+
+  /** Runs `step` between two transactions of the database (at once while it has not opened). */
+  private betweenTransactions<T>(step: () => Promise<T>): Promise<T> {
+    return this.holder ? this.holder.between(step) : step();
   }
 
   private async loadQuietly(): Promise<StoredState> {
@@ -316,10 +337,14 @@ export class DurableState {
     this.busy = true;
     try {
       const state = await this.loadQuietly();
-      if (this.open || state.version === this.version) return;
-      this.take(state);
-      this.putBackStored();
-      this.tellRefreshed();
+      // Between two transactions: one under way ends on the state it began on.
+      const taken = await this.betweenTransactions(async () => {
+        if (this.open || state.version === this.version) return false;
+        this.take(state);
+        await this.putBackStored();
+        return true;
+      });
+      if (taken) this.tellRefreshed();
     } finally {
       this.busy = false;
       if (this.open) this.schedule();

@@ -1,24 +1,22 @@
-// The database contract on the official SQLite WebAssembly build. The database lives in memory on the main
-// thread; its file is stored with the settings by the durable state after each committed change.
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, Row, RowsCallback, SqlValue, Tx } from './database';
+// The database contract over the SQLite engine of sqliteEngine.ts, which the page reaches through a link:
+// a worker in the browser (sqliteWorkerLink.ts), the same thread in Node's unit tests. Everything the
+// contract promises is kept here, on the page's side, the same over either link: the order of transactions,
+// the row callbacks (which may queue further statements in their transaction), the rollback of a failed
+// one, and the storing of the file with the settings by the durable state.
+import type { Database, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 import type { DurableState } from './durable';
+import { EngineHost, type EngineReply, type EngineRequest } from './sqliteEngine';
 
-export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-export type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+/** The way to the engine: each request is answered in the order sent. */
+export interface EngineLink {
+  call(request: EngineRequest): Promise<EngineReply>;
+}
 
-let engine: Promise<Sqlite3> | undefined;
-
-/** Loads the SQLite engine once per page (or Node process). */
-export function loadSqlite(): Promise<Sqlite3> {
-  // Its script is a chunk of its own, apart from the first load: the home screen can paint without it.
-  engine ??= import('@sqlite.org/sqlite-wasm').then(({ default: module }) => {
-    // The engine accepts print hooks although its typings do not list them.
-    const init = module as unknown as (options: object) => Promise<Sqlite3>;
-    return init({ print: () => {}, printErr: (...args: unknown[]) => console.warn(...args) });
-  });
-  return engine;
+/** The engine in this thread, loaded with the first request. Requests and replies are copied as a worker's would be. */
+export function inThreadEngine(): EngineLink {
+  const host = new EngineHost();
+  return { call: async (request) => structuredClone(await host.handle(structuredClone(request))) };
 }
 
 interface Queued {
@@ -35,129 +33,110 @@ interface Committed {
 
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
-  private openedOnce: Promise<Sqlite3> | undefined;
-  private db: OoDb | undefined;
+  private openedOnce: Promise<void> | undefined;
 
-  constructor(private readonly durable: DurableState) {}
+  constructor(
+    private readonly durable: DurableState,
+    private readonly engine: EngineLink = inThreadEngine(),
+  ) {}
 
-  // The engine loads with the first use, not at construction: its start blocks the main thread for a while,
-  // and a screen painted from what is already in memory is painted first.
-  private get opened(): Promise<Sqlite3> {
+  // The stored file is opened with the first use, not at construction.
+  private get opened(): Promise<void> {
     this.openedOnce ??= this.open();
     return this.openedOnce;
   }
 
-  private async open(): Promise<Sqlite3> {
-    const [sqlite3] = await Promise.all([loadSqlite(), this.durable.ready]);
-    this.db = fromBytes(sqlite3, this.durable.file);
+  private async open(): Promise<void> {
+    await this.durable.ready;
+    await this.call({ op: 'open', file: this.durable.file });
     this.durable.attach({
-      export: () => sqlite3.capi.sqlite3_js_db_export(this.db as OoDb),
-      // After a failed store: the database in memory goes back to the stored file.
-      restore: (bytes) => {
-        this.db?.close();
-        this.db = fromBytes(sqlite3, bytes);
+      between: (step) => this.queued(step),
+      export: async () => (await this.call({ op: 'export' })).file ?? new Uint8Array(),
+      // After a failed store, or when another window stored: the database goes back to the stored file.
+      restore: async (bytes) => {
+        await this.call({ op: 'restore', file: bytes });
       },
     });
-    return sqlite3;
   }
 
   /** Resolves when the stored file has been loaded. */
   get ready(): Promise<void> {
-    return this.opened.then(() => undefined);
+    return this.opened;
   }
 
   /** The whole database file as it stands after every transaction started before this call. */
   exportFile(): Promise<Uint8Array> {
-    const run = this.tail.then(async () => {
-      const sqlite3 = await this.opened;
-      return sqlite3.capi.sqlite3_js_db_export(this.db as OoDb);
+    return this.queued(async () => {
+      await this.opened;
+      return (await this.call({ op: 'export' })).file ?? new Uint8Array();
     });
+  }
+
+  transaction(work: (tx: Tx) => void): Promise<void> {
+    return this.queued(() => this.runNow(work)).then(({ stored }) => stored);
+  }
+
+  /** Runs `step` once every step queued before it has settled, alone: nothing queued later starts before it ends. */
+  private queued<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(step);
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  transaction(work: (tx: Tx) => void): Promise<void> {
-    const committed = this.tail.then(() => this.runNow(work));
-    this.tail = committed.catch(() => undefined);
-    return committed.then(({ stored }) => stored);
+  /** A request whose failure is thrown as an SqlError. */
+  private async call(request: EngineRequest): Promise<EngineReply> {
+    const reply = await this.engine.call(request);
+    if (reply.error) throw new SqlError(reply.error.message, reply.error.code);
+    return reply;
   }
 
+  // The statements queued so far go to the engine in one batch and their rows come back together; the
+  // callbacks then run in order, and whatever they queue goes in the next batch, in the same transaction.
+  // Statements run in the order queued, as they would one by one.
   private async runNow(work: (tx: Tx) => void): Promise<Committed> {
     await this.opened;
-    const db = this.db as OoDb;
     const queue: Queued[] = [];
     const tx: Tx = {
-      executeSql: (sql, params = [], onRows) => queue.push({ sql, params, onRows }),
+      executeSql: (sql, params = [], onRows) => queue.push({ sql, params: [...params], onRows }),
     };
-    const before = writeMark(db);
-    db.exec('BEGIN');
     try {
       work(tx);
-      for (let i = 0; i < queue.length; i++) {
-        const { sql, params, onRows } = queue[i];
-        const rows = db.exec({
-          sql,
-          bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-          rowMode: 'object',
-          returnValue: 'resultRows',
-        }) as Row[];
-        onRows?.(rows.map((row) => ({ ...row })));
-      }
-      db.exec('COMMIT');
     } catch (error) {
-      rollback(db);
       throw toSqlError(error);
     }
-    return { stored: writeMark(db) !== before ? this.durable.fileWritten() : Promise.resolve() };
+    let sent = 0;
+    for (;;) {
+      const begin = sent === 0;
+      const batch = queue.slice(sent);
+      sent = queue.length;
+      // Without callbacks nothing can follow the batch: it commits in the same request.
+      const last = batch.every((statement) => !statement.onRows);
+      const reply = await this.engine.call({
+        op: 'run',
+        begin,
+        statements: batch.map(({ sql, params }) => ({ sql, params })),
+        commit: last,
+        now: Date.now(),
+      });
+      // The rows of the statements that ran reach their callbacks, also those before a failed statement.
+      try {
+        (reply.rows ?? []).forEach((rows, i) => {
+          batch[i].onRows?.(rows);
+        });
+      } catch (error) {
+        if (!reply.error) await this.engine.call({ op: 'end', commit: false });
+        throw toSqlError(error);
+      }
+      if (reply.error) throw new SqlError(reply.error.message, reply.error.code);
+      if (!last && queue.length > sent) continue;
+      const ended = last ? reply : await this.call({ op: 'end', commit: true });
+      return { stored: ended.written ? this.durable.fileWritten() : Promise.resolve() };
+    }
   }
-}
-
-/** A database in memory holding `bytes` (an empty one without). */
-function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array | undefined): OoDb {
-  const db = new sqlite3.oo1.DB(':memory:');
-  if (!bytes || bytes.length === 0) return db;
-  try {
-    deserializeInto(sqlite3, db, bytes);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
-}
-
-/** Puts a database file into an open in-memory database, which takes the copy over and may grow it. */
-export function deserializeInto(sqlite3: Sqlite3, db: OoDb, bytes: Uint8Array, readOnly = false): void {
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const { capi } = sqlite3;
-  const flags =
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
-    (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
-  const rc = capi.sqlite3_deserialize(
-    db.pointer as number,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    flags,
-  );
-  if (rc !== 0) throw new SqlError(`The database file could not be read (code ${rc})`, rc);
 }
 
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
   const e = error as { message?: string; resultCode?: number } | null | undefined;
   return new SqlError(e?.message ?? String(error), e?.resultCode ?? 'callback');
-}
-
-function rollback(db: OoDb): void {
-  try {
-    db.exec('ROLLBACK');
-  } catch {
-    // SQLite has already ended the transaction itself.
-  }
-}
-
-/** Changes with every row written and every schema change, so read-only work skips the save. */
-function writeMark(db: OoDb): string {
-  return `${db.changes(true)}:${db.selectValue('PRAGMA schema_version')}`;
 }

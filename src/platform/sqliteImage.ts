@@ -1,7 +1,7 @@
 // A database file from outside (a backup), opened on its own in memory so it can be examined before the
 // app takes it: read-only, with its schema treated as untrusted, and apart from the app's database.
 import type { Row, SqlValue } from './database';
-import { deserializeInto, loadSqlite } from './sqlite';
+import { deserializeInto, loadSqlite } from './sqliteEngine';
 
 export interface DatabaseImage {
   /** Runs one read statement on the image; throws when the file is damaged. */
