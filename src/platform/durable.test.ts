@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openStores } from '../core/database';
-import { query, testDatabase } from '../testing/db';
+import { ENGINE_LINKS, query, testDatabase } from '../testing/db';
 import { MemoryStateStore, StaleStateError, type StateChange } from './durable';
+import type { EngineLink } from './sqlite';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The app's stores over `files`, loaded, with a table `t` stored. */
-async function started(files = new MemoryStateStore()) {
-  const stores = testDatabase(files);
+async function started(files = new MemoryStateStore(), engine?: EngineLink) {
+  const stores = testDatabase(files, engine);
   await stores.durable.ready;
   await stores.db.transaction((tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (a)'));
   return stores;
@@ -41,162 +42,252 @@ function slowStore() {
   };
 }
 
-describe('the durable state of settings and database', () => {
-  it('stores the settings and the database changes of one task in one save, which a new start finds', async () => {
-    const { files, settings, db } = await started();
-    const savesBefore = files.saves;
-    settings.write('dosage', 0.9);
-    const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row']));
-    await Promise.all([insert, settings.commit()]);
-    expect(files.saves).toBe(savesBefore + 1);
-    expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['row'] });
-  });
-
-  it('settles a write and its commit only once the store has taken it', async () => {
-    const { files, release, underWay } = slowStore();
-    const stores = testDatabase(files);
-    await stores.durable.ready;
-    const outcome: string[] = [];
-    stores.settings.write('name', 'Mia');
-    const committed = stores.settings.commit().then(() => outcome.push('committed'));
-    const written = stores.db
-      .transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))
-      .then(() => outcome.push('written'));
-    await underWay();
-    for (let i = 0; i < 5; i++) await tick();
-    expect(outcome).toEqual([]);
-    expect(files.state.settings).toBeUndefined();
-    release();
-    await Promise.all([committed, written]);
-    expect(files.state.settings).toEqual({ name: 'Mia' });
-  });
-
-  it('does not store a read-only transaction, and lets later work see committed rows before they are stored', async () => {
-    const { files, db } = await started();
-    const saves = files.saves;
-    await query(db, 'SELECT count(*) FROM t');
-    expect(files.saves).toBe(saves);
-    const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'));
-    const seen = query(db, 'SELECT count(*) AS n FROM t');
-    expect(await seen).toEqual([{ n: 1 }]);
-    await insert;
-  });
-
-  it.each([
-    ['an error', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
-    ['no error object', null],
-  ])(
-    'when the store refuses with %s, memory goes back to storage and a later save never stores the refused write',
-    async (_name, refusal) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const { files, settings, db } = await started();
-      settings.write('dosage', '0.9');
-      await settings.commit();
-
-      files.refusal = refusal;
-      settings.write('dosage', '1.2');
-      const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['refused']));
-      await expect(insert).rejects.toBeInstanceOf(Error);
-      await expect(settings.commit()).rejects.toBeInstanceOf(Error);
-      expect(settings.read('dosage')).toBe('0.9');
-      expect(await query(db, 'SELECT a FROM t')).toEqual([]);
-
-      files.refusal = undefined;
-      await db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['later']));
-      expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['later'] });
-      expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 'later' }]);
-      warn.mockRestore();
+/** `link` with each reply held until `held.until` has settled: a test can keep a transaction open. */
+function holding(link: EngineLink) {
+  const held: { until: Promise<unknown> } = { until: Promise.resolve() };
+  const holdingLink: EngineLink = {
+    call: async (request) => {
+      const reply = await link.call(request);
+      await held.until;
+      return reply;
     },
-  );
+  };
+  return { link: holdingLink, held };
+}
 
-  it('undoes the writes made while a refused save was under way, and rejects their commit', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { files, release, underWay } = slowStore();
-    const stores = testDatabase(files);
-    await stores.durable.ready;
-    stores.settings.write('name', 'Mia');
-    const first = stores.settings.commit();
-    await underWay();
-    files.refusal = new Error('disk full');
-    stores.settings.write('dosage', '0.9');
-    const second = stores.settings.commit();
-    release();
-    await expect(first).rejects.toThrow('disk full');
-    await expect(second).rejects.toThrow('disk full');
-    expect([stores.settings.read('name'), stores.settings.read('dosage')]).toEqual([undefined, undefined]);
-    warn.mockRestore();
-  });
+describe.each(ENGINE_LINKS)('with the engine %s', (_where, engine) => {
+  const fresh = (files = new MemoryStateStore()) => testDatabase(files, engine());
+  const start = (files = new MemoryStateStore()) => started(files, engine());
 
-  it('goes back to an empty database when the very first write is refused', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const files = new MemoryStateStore();
-    const { durable, db } = testDatabase(files);
-    await durable.ready;
-    files.refusal = new Error('refused');
-    await expect(db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))).rejects.toThrow('refused');
-    expect(await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
-    warn.mockRestore();
-  });
-
-  it('keeps the earlier setting stored while a failing statement rolls back, as the upgrades need', async () => {
-    const { files, settings, db } = await started();
-    const failing = db.transaction((tx) => {
-      tx.executeSql('INSERT INTO nowhere VALUES (1)');
-      settings.write('appliedPatch', '1');
+  describe('the durable state of settings and database', () => {
+    it('stores the settings and the database changes of one task in one save, which a new start finds', async () => {
+      const { files, settings, db } = await start();
+      const savesBefore = files.saves;
+      settings.write('dosage', 0.9);
+      const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['row']));
+      await Promise.all([insert, settings.commit()]);
+      expect(files.saves).toBe(savesBefore + 1);
+      expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['row'] });
     });
-    await expect(failing).rejects.toThrow();
-    await settings.commit();
-    expect(files.state.settings).toEqual({ appliedPatch: '1' });
+
+    it('settles a write and its commit only once the store has taken it', async () => {
+      const { files, release, underWay } = slowStore();
+      const stores = fresh(files);
+      await stores.durable.ready;
+      const outcome: string[] = [];
+      stores.settings.write('name', 'Mia');
+      const committed = stores.settings.commit().then(() => outcome.push('committed'));
+      const written = stores.db
+        .transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))
+        .then(() => outcome.push('written'));
+      await underWay();
+      for (let i = 0; i < 5; i++) await tick();
+      expect(outcome).toEqual([]);
+      expect(files.state.settings).toBeUndefined();
+      release();
+      await Promise.all([committed, written]);
+      expect(files.state.settings).toEqual({ name: 'Mia' });
+    });
+
+    it('does not store a read-only transaction, and lets later work see committed rows before they are stored', async () => {
+      const { files, db } = await start();
+      const saves = files.saves;
+      await query(db, 'SELECT count(*) FROM t');
+      expect(files.saves).toBe(saves);
+      const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'));
+      const seen = query(db, 'SELECT count(*) AS n FROM t');
+      expect(await seen).toEqual([{ n: 1 }]);
+      await insert;
+    });
+
+    it.each([
+      ['an error', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+      ['no error object', null],
+    ])(
+      'when the store refuses with %s, memory goes back to storage and a later save never stores the refused write',
+      async (_name, refusal) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const { files, settings, db } = await start();
+        settings.write('dosage', '0.9');
+        await settings.commit();
+
+        files.refusal = refusal;
+        settings.write('dosage', '1.2');
+        const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['refused']));
+        await expect(insert).rejects.toBeInstanceOf(Error);
+        await expect(settings.commit()).rejects.toBeInstanceOf(Error);
+        expect(settings.read('dosage')).toBe('0.9');
+        expect(await query(db, 'SELECT a FROM t')).toEqual([]);
+
+        files.refusal = undefined;
+        await db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['later']));
+        expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['later'] });
+        expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 'later' }]);
+        warn.mockRestore();
+      },
+    );
+
+    it('undoes the writes made while a refused save was under way, and rejects their commit', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { files, release, underWay } = slowStore();
+      const stores = fresh(files);
+      await stores.durable.ready;
+      stores.settings.write('name', 'Mia');
+      const first = stores.settings.commit();
+      await underWay();
+      files.refusal = new Error('disk full');
+      stores.settings.write('dosage', '0.9');
+      const second = stores.settings.commit();
+      release();
+      await expect(first).rejects.toThrow('disk full');
+      await expect(second).rejects.toThrow('disk full');
+      expect([stores.settings.read('name'), stores.settings.read('dosage')]).toEqual([undefined, undefined]);
+      warn.mockRestore();
+    });
+
+    it('goes back to an empty database when the very first write is refused', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const files = new MemoryStateStore();
+      const { durable, db } = fresh(files);
+      await durable.ready;
+      files.refusal = new Error('refused');
+      await expect(db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'))).rejects.toThrow('refused');
+      expect(await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+      warn.mockRestore();
+    });
+
+    it('keeps the earlier setting stored while a failing statement rolls back, as the upgrades need', async () => {
+      const { files, settings, db } = await start();
+      const failing = db.transaction((tx) => {
+        tx.executeSql('INSERT INTO nowhere VALUES (1)');
+        settings.write('appliedPatch', '1');
+      });
+      await expect(failing).rejects.toThrow();
+      await settings.commit();
+      expect(files.state.settings).toEqual({ appliedPatch: '1' });
+    });
+
+    it('stores the settings written by row callbacks in the one save of their transaction, as the plan and finished setup are', async () => {
+      const { files, settings, db } = await start();
+      const saves = files.saves;
+      const stateAtEachSave: unknown[] = [];
+      const save = files.save.bind(files);
+      files.save = (change, base) => {
+        stateAtEachSave.push({ settings: change.settings, file: change.file !== undefined });
+        return save(change, base);
+      };
+      await db.transaction((tx) => {
+        tx.executeSql('INSERT INTO t VALUES (?)', ['plan'], () => settings.write('finishsetup', '1'));
+        tx.executeSql('SELECT count(*) AS n FROM t', [], () => settings.write('skipAnchorRow', '1'));
+      });
+      expect(files.saves).toBe(saves + 1);
+      expect(stateAtEachSave).toEqual([{ settings: { finishsetup: '1', skipAnchorRow: '1' }, file: true }]);
+      expect(await reopened(files, 'finishsetup')).toEqual({ setting: '1', rows: ['plan'] });
+    });
+
+    it('rejects with the refusal a transaction under way when a store is refused, and undoes it', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { files, release, underWay } = slowStore();
+      const { link, held } = holding(engine());
+      const { durable, settings, db } = testDatabase(files, link);
+      await durable.ready;
+      settings.write('name', 'Mia');
+      const refused = settings.commit();
+      await underWay();
+      files.refusal = new Error('disk full');
+      const underWayThen = db.transaction((tx) =>
+        tx.executeSql('SELECT 1', [], () => {
+          // The transaction stays open until the refusal is known.
+          release();
+          held.until = vi.waitFor(() => expect(warn).toHaveBeenCalled()).then(tick);
+          tx.executeSql('CREATE TABLE t (a)');
+          tx.executeSql('INSERT INTO t VALUES (?) RETURNING a', ['refused'], () => {});
+        }),
+      );
+      await expect(refused).rejects.toThrow('disk full');
+      await expect(underWayThen).rejects.toThrow('disk full');
+      files.refusal = undefined;
+      expect(await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+      await db.transaction((tx) => {
+        tx.executeSql('CREATE TABLE t (a)');
+        tx.executeSql('INSERT INTO t VALUES (?)', ['later']);
+      });
+      expect(await reopened(files, 'name')).toEqual({ setting: undefined, rows: ['later'] });
+      warn.mockRestore();
+    });
+
+    it('stores nothing for a write of the value a key already holds', async () => {
+      const { files, settings } = await start();
+      settings.write('currRowid', '9');
+      await settings.commit();
+      const saves = files.saves;
+      settings.write('currRowid', 9);
+      await settings.commit();
+      expect(files.saves).toBe(saves);
+    });
+
+    it('refuses to read settings before the stored ones are loaded', () => {
+      const { settings } = fresh();
+      expect(() => settings.read('name')).toThrow(/before the stored settings were loaded/);
+    });
   });
 
-  it('stores nothing for a write of the value a key already holds', async () => {
-    const { files, settings } = await started();
-    settings.write('currRowid', '9');
-    await settings.commit();
-    const saves = files.saves;
-    settings.write('currRowid', 9);
-    await settings.commit();
-    expect(files.saves).toBe(saves);
-  });
+  describe('two windows of one app', () => {
+    it('each write of one window is seen by the other before it writes in turn, and none is lost', async () => {
+      const files = new MemoryStateStore();
+      const one = await start(files);
+      const two = await start(files);
+      const refreshed = vi.fn();
+      two.durable.onRefreshed(refreshed);
 
-  it('refuses to read settings before the stored ones are loaded', () => {
-    const { settings } = testDatabase();
-    expect(() => settings.read('name')).toThrow(/before the stored settings were loaded/);
-  });
-});
+      one.settings.write('dosage', '1.2');
+      await one.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from one']));
+      await vi.waitFor(() => expect(two.settings.read('dosage')).toBe('1.2'));
+      expect(refreshed).toHaveBeenCalled();
+      await two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from two']));
+      await vi.waitFor(async () => expect(await query(one.db, 'SELECT a FROM t')).toHaveLength(2));
+      expect(await reopened(files)).toEqual({ setting: '1.2', rows: ['from one', 'from two'] });
+    });
 
-describe('two windows of one app', () => {
-  it('each write of one window is seen by the other before it writes in turn, and none is lost', async () => {
-    const files = new MemoryStateStore();
-    const one = await started(files);
-    const two = await started(files);
-    const refreshed = vi.fn();
-    two.durable.onRefreshed(refreshed);
+    it('lets a transaction under way when another window stores end on the state it began on, then refreshes', async () => {
+      const files = new MemoryStateStore();
+      const one = await start(files);
+      const { link, held } = holding(engine());
+      const two = await started(files, link);
+      const refreshed = new Promise<void>((resolve) => two.durable.onRefreshed(resolve));
+      const loads = vi.spyOn(files, 'load');
+      const counts: unknown[] = [];
+      const reading = two.db.transaction((tx) =>
+        tx.executeSql('SELECT count(*) AS n FROM t', [], ([first]) => {
+          counts.push(first.n);
+          // The other window stores a row, and this one reads it, while this transaction is open.
+          void one.db.transaction((other) => other.executeSql('INSERT INTO t VALUES (?)', ['from one']));
+          held.until = vi.waitFor(() => expect(loads).toHaveBeenCalled()).then(tick);
+          tx.executeSql('SELECT count(*) AS n FROM t', [], ([second]) => counts.push(second.n));
+        }),
+      );
+      await reading;
+      expect(counts).toEqual([0, 0]);
+      await refreshed;
+      expect(await query(two.db, 'SELECT a FROM t')).toEqual([{ a: 'from one' }]);
+    });
 
-    one.settings.write('dosage', '1.2');
-    await one.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from one']));
-    await vi.waitFor(() => expect(two.settings.read('dosage')).toBe('1.2'));
-    expect(refreshed).toHaveBeenCalled();
-    await two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from two']));
-    await vi.waitFor(async () => expect(await query(one.db, 'SELECT a FROM t')).toHaveLength(2));
-    expect(await reopened(files)).toEqual({ setting: '1.2', rows: ['from one', 'from two'] });
-  });
-
-  it('refuses a write made on a state another window has replaced, and then shows the newer state', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const files = new MemoryStateStore();
-    const one = await started(files);
-    const two = await started(files);
-    // Both windows write before either hears of the other.
-    one.settings.write('dosage', '1.2');
-    two.settings.write('dosage', '0.5');
-    const fromTwo = two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['two']));
-    await one.settings.commit();
-    await expect(fromTwo).rejects.toBeInstanceOf(StaleStateError);
-    expect(two.settings.read('dosage')).toBe('1.2');
-    expect(await query(two.db, 'SELECT a FROM t')).toEqual([]);
-    expect(await reopened(files)).toEqual({ setting: '1.2', rows: [] });
-    warn.mockRestore();
+    it('refuses a write made on a state another window has replaced, and then shows the newer state', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const files = new MemoryStateStore();
+      const one = await start(files);
+      const two = await start(files);
+      // Both windows write before either hears of the other.
+      one.settings.write('dosage', '1.2');
+      two.settings.write('dosage', '0.5');
+      const fromTwo = two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['two']));
+      await one.settings.commit();
+      await expect(fromTwo).rejects.toBeInstanceOf(StaleStateError);
+      expect(two.settings.read('dosage')).toBe('1.2');
+      expect(await query(two.db, 'SELECT a FROM t')).toEqual([]);
+      expect(await reopened(files)).toEqual({ setting: '1.2', rows: [] });
+      warn.mockRestore();
+    });
   });
 });
 

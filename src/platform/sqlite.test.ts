@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { query, testDatabase } from '../testing/db';
-import { SqlError } from './database';
+import { ENGINE_LINKS, testDatabase as overThread, query } from '../testing/db';
+import { SqlError, type Tx } from './database';
+import type { MemoryStateStore } from './durable';
+import { EngineHost } from './sqliteEngine';
 
-describe('SQLite transactions', () => {
+describe.each(ENGINE_LINKS)('SQLite transactions with the engine %s', (_where, engine) => {
+  const testDatabase = (files?: MemoryStateStore) => overThread(files, engine());
+
   it('rolls back the whole transaction when a statement fails, and reports the failure', async () => {
     const { db } = testDatabase();
     await db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
@@ -51,6 +55,63 @@ describe('SQLite transactions', () => {
     expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 5 }]);
   });
 
+  it('runs the statements row callbacks queue after those queued before them, in one transaction', async () => {
+    const { db } = testDatabase();
+    await db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+    await db.transaction((tx) => {
+      tx.executeSql("INSERT INTO t VALUES ('first') RETURNING a", [], () => {
+        tx.executeSql("INSERT INTO t VALUES ('queued by first')", [], () =>
+          tx.executeSql("INSERT INTO t VALUES ('queued by that one')"),
+        );
+      });
+      tx.executeSql("INSERT INTO t VALUES ('second')");
+    });
+    expect((await query(db, 'SELECT a FROM t ORDER BY rowid')).map((row) => row.a)).toEqual([
+      'first',
+      'second',
+      'queued by first',
+      'queued by that one',
+    ]);
+  });
+
+  it.each([
+    [
+      'a row callback throws',
+      (tx: Tx) => {
+        tx.executeSql("INSERT INTO t VALUES ('undone')");
+        tx.executeSql('SELECT 1', [], () => {
+          throw new Error('no use for these rows');
+        });
+      },
+      'callback',
+    ],
+    [
+      'a statement a callback queued fails',
+      (tx: Tx) => {
+        tx.executeSql("INSERT INTO t VALUES ('undone')", [], () =>
+          tx.executeSql('INSERT INTO nowhere VALUES (1)'),
+        );
+      },
+      1,
+    ],
+  ])('rolls back the whole transaction when %s', async (_case, work, code) => {
+    const { db } = testDatabase();
+    await db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+    await expect(db.transaction(work)).rejects.toMatchObject({ name: 'SqlError', code });
+    expect(await query(db, 'SELECT a FROM t')).toEqual([]);
+  });
+
+  it('gives the rows before a failed statement to their callbacks, as they ran', async () => {
+    const { db } = testDatabase();
+    const seen: unknown[] = [];
+    const failing = db.transaction((tx) => {
+      tx.executeSql('SELECT 7 AS n', [], ([row]) => seen.push(row.n));
+      tx.executeSql('INSERT INTO nowhere VALUES (1)', [], () => seen.push('never'));
+    });
+    await expect(failing).rejects.toBeInstanceOf(SqlError);
+    expect(seen).toEqual([7]);
+  });
+
   it('stores the file after a write and opens it again with the same content', async () => {
     const { db, files } = testDatabase();
     await db.transaction((tx) => {
@@ -60,5 +121,23 @@ describe('SQLite transactions', () => {
     await query(db, 'SELECT * FROM t');
     expect(files.saves).toBe(1);
     expect(await query(testDatabase(files).db, 'SELECT a FROM t')).toEqual([{ a: 'x' }]);
+  });
+});
+
+describe("the engine's clock", () => {
+  it.each([
+    ['in the hour before UTC midnight', Date.UTC(2026, 2, 8, 23, 30)],
+    ['years away from the engine thread', Date.UTC(2041, 11, 31, 23, 59, 30)],
+  ])("is the page's moment sent with the statements, %s", async (_case, now) => {
+    const host = new EngineHost();
+    await host.handle({ op: 'open', file: undefined });
+    const statements = [
+      { sql: "SELECT datetime('now') AS now, date('now', 'localtime') AS today", params: [] },
+    ];
+    const reply = await host.handle({ op: 'run', begin: true, statements, commit: true, now });
+    const iso = new Date(now).toISOString();
+    expect(reply.rows).toEqual([
+      [{ now: `${iso.slice(0, 10)} ${iso.slice(11, 19)}`, today: iso.slice(0, 10) }],
+    ]);
   });
 });

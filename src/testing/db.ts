@@ -6,12 +6,35 @@ import type { Setting } from '../core/keys';
 import type { Row, SqlValue } from '../platform/database';
 import { MemoryStateStore } from '../platform/durable';
 import { memorySettings, type SettingsStore } from '../platform/settings';
-import type { SqliteDatabase } from '../platform/sqlite';
+import { type EngineLink, inThreadEngine, type SqliteDatabase } from '../platform/sqlite';
 
-/** The app's stores over a state kept in memory (`files`), which a test can make refuse or change. */
-export function testDatabase(files = new MemoryStateStore()): Stores & { files: MemoryStateStore } {
-  return { ...openStores(files), files };
+/**
+ * The app's stores over a state kept in memory (`files`), which a test can make refuse or change, and
+ * the real engine in this thread (or over `engine`).
+ */
+export function testDatabase(
+  files = new MemoryStateStore(),
+  engine?: EngineLink,
+): Stores & { files: MemoryStateStore } {
+  return { ...openStores(files, undefined, engine), files };
 }
+
+/** The real engine in this thread, answering each request in a later task, as the worker in a page does. */
+export function laterTaskEngine(): EngineLink {
+  const engine = inThreadEngine();
+  return {
+    call: async (request) => {
+      const reply = await engine.call(request);
+      return new Promise((resolve) => setTimeout(() => resolve(reply), 0));
+    },
+  };
+}
+
+/** The ways to the engine that every transaction and store must behave the same over. */
+export const ENGINE_LINKS = [
+  ['in the same thread', inThreadEngine],
+  ['answering in later tasks', laterTaskEngine],
+] as const;
 
 export async function query(db: SqliteDatabase, sql: string, params: SqlValue[] = []): Promise<Row[]> {
   let result: Row[] = [];
