@@ -33,17 +33,44 @@ async function firstVisitBytes(browser, root) {
   }
 }
 
-// Records when the home screen first shows today's spot, and every long task, from the navigation on.
+// The pages report their figures on the console, and nothing of Playwright's runs in them while they start:
+// its injected script (waiting on a locator or a function, reading text) would run on the page's main
+// thread at the moment measured, as a long task of its own that no phone has.
+const report = (page, name) =>
+  page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${name} `),
+      timeout: 60_000,
+    })
+    .then((message) => JSON.parse(message.text().slice(name.length + 1)));
+
+// Records when the home screen first shows today's spot, when it shows the database's read of it (the
+// home screen marks itself data-confirmed), and every long task, from the navigation until a second after
+// both, then reports them.
 function recordStart() {
-  const seen = { painted: undefined, longest: 0 };
-  globalThis.startFigures = seen;
+  const seen = { painted: undefined, confirmed: undefined, longest: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const look = () => {
     if (seen.painted === undefined && document.getElementById('todayplace')?.textContent?.trim()) {
       seen.painted = performance.now();
-    } else requestAnimationFrame(look);
+    }
+    if (seen.confirmed === undefined && document.querySelector('#main[data-confirmed]')) {
+      seen.confirmed = performance.now();
+    }
+    if (seen.painted === undefined || seen.confirmed === undefined) requestAnimationFrame(look);
+    else setTimeout(() => console.log(`startFigures ${JSON.stringify(seen)}`), 1000);
+  };
+  requestAnimationFrame(look);
+}
+
+// Reports the floor page's figure once it has its answer.
+function recordFloor() {
+  const look = () => {
+    const floor = document.querySelector('#floor[data-done]');
+    if (floor) console.log(`floorFigure ${floor.textContent}`);
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
@@ -60,21 +87,20 @@ export async function homeStart(browser, root) {
     await seed.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
     await seed.close();
     const painted = [];
+    const confirmed = [];
     const longest = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await slowedPage(context);
       await page.addInitScript(recordStart);
+      const reported = report(page, 'startFigures');
       await page.goto(server.url);
-      await page.waitForFunction(() => globalThis.startFigures?.painted !== undefined, null, {
-        timeout: 60_000,
-      });
-      await page.waitForTimeout(1000);
-      const figures = await page.evaluate(() => globalThis.startFigures);
+      const figures = await reported;
       painted.push(figures.painted);
+      confirmed.push(figures.confirmed);
       longest.push(figures.longest);
       await page.close();
     }
-    return { painted: median(painted), longest: Math.max(...longest) };
+    return { painted: median(painted), confirmed: median(confirmed), longest: Math.max(...longest) };
   } finally {
     await context.close();
     await server.close();
@@ -93,9 +119,10 @@ async function floorStart(browser, root) {
     const times = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await slowedPage(context);
+      await page.addInitScript(recordFloor);
+      const reported = report(page, 'floorFigure');
       await page.goto(`${server.url}scripts/bench/floor.html`);
-      await page.locator('#floor[data-done]').waitFor({ timeout: 60_000 });
-      times.push(Number(await page.textContent('#floor')));
+      times.push(await reported);
       await page.close();
     }
     return median(times);
@@ -112,7 +139,8 @@ export async function startupFigures(browser, { appRoot, floorRoot }) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   return [
     `start-up at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: floor (engine, stored file, open, one query) ${ms(floor)}`,
-    `start-up: home screen shows today's shot ${ms(home.painted)} (goal: within 300 ms; ${(home.painted / floor).toFixed(2)}x the floor, goal for the confirmed screen: within 1.2x)`,
+    `start-up: home screen shows today's shot ${ms(home.painted)} (goal: within 300 ms; ${(home.painted / floor).toFixed(2)}x the floor)`,
+    `start-up: home screen shows the database's read ${ms(home.confirmed)}, ${(home.confirmed / floor).toFixed(2)}x the floor (goal: within 1.2x, ${ms(1.2 * floor)})`,
     `start-up: longest main-thread task while the home screen starts ${ms(home.longest)} (goal: none over 50 ms)`,
     `first visit: ${(firstVisit.compressed / 1024).toFixed(0)} KB gzip (${(firstVisit.bytes / 1024).toFixed(0)} KB uncompressed) sent by the server (goal: at most 900 KB)`,
   ].join('\n');
