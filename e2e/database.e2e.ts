@@ -13,6 +13,21 @@ test.describe('the database in the browser', () => {
     expect(await stored(page, 'settings', 'finishsetup')).toBe('1');
   });
 
+  test('the engine runs in a worker of its own: the page itself never loads its WebAssembly', async ({
+    page,
+  }) => {
+    await seedFinishedSetup(page);
+    await page.reload();
+    await page.locator('#main[data-confirmed]').waitFor();
+    expect(page.workers().map((worker) => worker.url())).toContainEqual(
+      expect.stringMatching(/sqliteWorker/),
+    );
+    const pageLoaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(pageLoaded.filter((path) => path.endsWith('.wasm'))).toEqual([]);
+  });
+
   test('a page closed while the plan is written leaves the whole plan or none', async ({ page, context }) => {
     await page.goto('/');
     await page.waitForFunction(() => 'sprigly' in globalThis);
