@@ -153,7 +153,7 @@ test.describe('a picked date is stored as that calendar date', () => {
           await expect(popupOf(page, twin)).toBeHidden();
           expect((await storedRows(page, twin))[1]).toBe(`2024-02-29 12.5 ${twin.metric}`);
           await expect
-            .poll(async () => (await chartOption(page, twin))?.series[0].data[0])
+            .poll(async () => (await chartOption(page, twin))?.series[0]?.data[0])
             .toEqual([Date.UTC(2024, 1, 29), 12.5]);
           expect((await chartOption(page, twin))?.useUTC).toBe(true);
           await openEditList(page, twin);
@@ -406,7 +406,7 @@ test.describe('units and the edit list', () => {
     await expect(entriesOf(page, HEIGHT)).toHaveCount(0);
     await expect(savedPictures(page)).toHaveCount(1);
     await closeEditList(page, HEIGHT);
-    await expect.poll(() => chartOption(page, HEIGHT).then((o) => o?.series[0].data)).toEqual([]);
+    await expect.poll(() => chartOption(page, HEIGHT).then((o) => o?.series[0]?.data)).toEqual([]);
     const option = await chartOption(page, HEIGHT);
     expect(option?.title[0].text).toBe("Zoë <b>O'Neil</b>'s Growth Chart");
     expect(option?.series.map((s) => [s.name, s.type, s.smooth])).toEqual([['Growth Data', 'line', true]]);

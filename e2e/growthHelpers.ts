@@ -114,10 +114,13 @@ export function chartOption(page: Page, twin: Twin): Promise<ChartOption | undef
   );
 }
 
-/** The chart's points as "YYYY-MM-DD value", read back from the chart itself. */
+/**
+ * The chart's points as "YYYY-MM-DD value", read back from the chart itself; undefined while none is drawn
+ * (also while the chart stands cleared for the next read).
+ */
 export async function chartedPoints(page: Page, twin: Twin): Promise<string[] | undefined> {
   const option = await chartOption(page, twin);
-  return option?.series[0].data.map(([x, y]) => `${new Date(x).toISOString().slice(0, 10)} ${y}`);
+  return option?.series[0]?.data.map(([x, y]) => `${new Date(x).toISOString().slice(0, 10)} ${y}`);
 }
 
 /** Waits until the chart shows these points. */

@@ -155,8 +155,6 @@ test.describe('the home screen', () => {
   test('goes on quietly when the phone cannot speak', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T10:00:00');
-    // Today's sentence exists once the database's read is shown.
-    await page.locator('#main[data-confirmed]').waitFor();
     const warned = page.waitForEvent('console', (message) => message.text().startsWith('Speaking failed'));
     await page.getByRole('button', { name: "Speak today's shot" }).click();
     await warned;
@@ -228,6 +226,7 @@ test.describe('the home screen', () => {
     await seedFinishedSetup(page);
     await page.clock.pauseAt(localMoment('2026-06-15T10:00:00', 'UTC'));
     await page.reload();
+    await page.locator('#main[data-confirmed]').waitFor();
     const saved = page.locator('#saved_popup img');
     const save = async (button: string, mark: string) => {
       await page.getByRole('button', { name: "Yesterday's shot" }).click();

@@ -104,7 +104,7 @@ export async function fireReminder(page: Page, id: number, foreground: boolean):
 
 /**
  * A finished setup whose plan was generated when the clock in `zone` read `generatedAt`, opened again
- * when it reads `openedAt` (both "YYYY-MM-DDTHH:MM:SS" local).
+ * when it reads `openedAt` (both "YYYY-MM-DDTHH:MM:SS" local), its home screen showing the database's read.
  */
 export async function planMadeAndOpened(
   page: Page,
@@ -117,4 +117,5 @@ export async function planMadeAndOpened(
   await seedFinishedSetup(page, values);
   await page.clock.setFixedTime(localMoment(openedAt, zone));
   await reloadApp(page);
+  await page.locator('#main[data-confirmed]').waitFor();
 }

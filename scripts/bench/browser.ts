@@ -6,6 +6,7 @@ import { DurableState } from '../../src/platform/durable';
 import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
 import { memorySettings } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
+import { inThreadEngine } from '../../src/platform/sqliteInThread';
 import { formatPlanFigures, runPlanBench } from './planBench';
 
 const settingsFrom = (values: Record<string, string>) => {
@@ -23,7 +24,7 @@ async function durableMakedbMs(): Promise<number> {
       description: 'bench',
       size: 2 * 1024 * 1024,
     };
-    const db = new SqliteDatabase(new DurableState(new IndexedDbStateStore(info)));
+    const db = new SqliteDatabase(new DurableState(new IndexedDbStateStore(info)), inThreadEngine());
     await db.transaction((tx) => tx.executeSql('SELECT 1'));
     const settings = settingsFrom({
       whtoinject: 'larm##rarm##lleg##',

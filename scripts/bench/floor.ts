@@ -5,11 +5,13 @@ import { DATABASE, openStores } from '../../src/core/database';
 import type { Setting } from '../../src/core/keys';
 import { PLAN_AROUND_NOW } from '../../src/plan/planRead';
 import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
+import { inThreadEngine } from '../../src/platform/sqliteInThread';
 
 const out = document.getElementById('floor') as HTMLElement;
 const info = { ...DATABASE, name: 'floor' };
-// The app's own stores: the stored state (file and settings) read from IndexedDB, the file opened by SQLite.
-const { db } = openStores(new IndexedDbStateStore(info));
+// The app's own stores: the stored state (file and settings) read from IndexedDB, the file opened by SQLite
+// on this page's thread.
+const { db } = openStores(new IndexedDbStateStore(info), inThreadEngine());
 let rows = 0;
 await db.transaction((tx) =>
   tx.executeSql("SELECT count(*) AS n FROM sqlite_master WHERE name = 'inj'", [], ([row]) => {

@@ -6,6 +6,7 @@ import type { Database } from '../../src/platform/database';
 import { DurableState, MemoryStateStore } from '../../src/platform/durable';
 import type { SettingsStore } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
+import { inThreadEngine } from '../../src/platform/sqliteInThread';
 
 export interface PlanFigures {
   makedbMs: number;
@@ -35,7 +36,8 @@ async function medianOf(prepare: () => Promise<() => Promise<unknown>>): Promise
 
 export async function runPlanBench(
   makeSettings: (values: Record<string, string>) => SettingsStore,
-  openDb: () => Database = () => new SqliteDatabase(new DurableState(new MemoryStateStore())),
+  openDb: () => Database = () =>
+    new SqliteDatabase(new DurableState(new MemoryStateStore()), inThreadEngine()),
 ): Promise<PlanFigures> {
   const values = {
     whtoinject: 'larm##rarm##lleg##rleg##absL##absR##lbut##rbut##',

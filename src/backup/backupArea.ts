@@ -8,6 +8,7 @@ import { DATABASE } from '../core/database';
 import { services } from '../core/services';
 import { replaceAll, restartApp } from '../platform/backupStore';
 import { isShareCancelled } from '../platform/share';
+import { workerEngine } from '../platform/sqliteWorkerLink';
 import { type CheckedBackup, checkBackup, MAX_FILE_BYTES, REFUSALS } from './backupCheck';
 import { backupFileName, localDayText, makeBackup, readAllSettings } from './backupFile';
 
@@ -85,7 +86,7 @@ async function restoreChosenFile(field: HTMLInputElement): Promise<void> {
     tell(REFUSALS.incomplete, true);
     return;
   }
-  const checked = await checkBackup(text, file.size);
+  const checked = await checkBackup(text, workerEngine, file.size);
   if (!checked.ok) {
     tell(checked.refusal, true);
     return;

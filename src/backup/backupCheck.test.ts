@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makedb } from '../plan/generate';
 import { openDatabaseImage } from '../platform/sqliteImage';
+import { inThreadEngine } from '../platform/sqliteInThread';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { checkBackup, MAX_FILE_BYTES, REFUSALS } from './backupCheck';
 import { type BackupContent, makeBackup, readAllSettings, SETTING_KEYS } from './backupFile';
@@ -37,7 +38,7 @@ const edited = (text: string, edit: (content: BackupContent) => void) => {
 describe('checking a backup', () => {
   it('accepts a whole backup and gives back every row and every key, absent keys as null', async () => {
     const { db, settings, text } = await backupText();
-    const checked = await checkBackup(text);
+    const checked = await checkBackup(text, inThreadEngine);
     if (!checked.ok) throw new Error(checked.refusal);
     expect(checked.appVersion).toBe('0.3.0');
     expect(checked.createdAt).toBe(NOW.toISOString());
@@ -47,24 +48,24 @@ describe('checking a backup', () => {
     const present = Object.entries(checked.settings).filter(([, value]) => value !== null);
     expect(Object.fromEntries(present)).toEqual(readAllSettings(settings));
     expect(Object.keys(checked.settings).sort()).toEqual([...SETTING_KEYS].sort());
-    const image = await openDatabaseImage(checked.database);
+    const image = await openDatabaseImage(checked.database, inThreadEngine());
     for (const table of ['inj', 'heighttr', 'weighttr', 'percentile']) {
       const statement = `SELECT rowid, * FROM ${table} ORDER BY rowid`;
-      expect(image.rows(statement)).toEqual(await query(db, statement));
+      expect(await image.rows(statement)).toEqual(await query(db, statement));
     }
-    expect(image.rows('SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
+    expect(await image.rows('SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
     image.close();
   });
 
   it("accepts a backup made by an earlier version, without the plan's date index", async () => {
     const { text } = await backupText(['DROP INDEX inj_dateofinject']);
-    expect((await checkBackup(text)).ok).toBe(true);
+    expect((await checkBackup(text, inThreadEngine)).ok).toBe(true);
   });
 
   it('accepts a backup of an unfinished setup with no plan rows', async () => {
     const { text } = await backupText(['DELETE FROM inj']);
     const unfinished = edited(text, (c) => Object.assign(c.settings, { finishsetup: 'x' }));
-    expect((await checkBackup(unfinished)).ok).toBe(true);
+    expect((await checkBackup(unfinished, inThreadEngine)).ok).toBe(true);
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe('checking a backup', () => {
     ],
   ])('refuses %s', async (_name, make, refusal) => {
     const { text } = await backupText();
-    expect(await checkBackup(await make(text))).toEqual({ ok: false, refusal });
+    expect(await checkBackup(await make(text), inThreadEngine)).toEqual({ ok: false, refusal });
   });
 
   it.each([
@@ -158,10 +159,13 @@ describe('checking a backup', () => {
     ['no plan although setup is finished', ['DELETE FROM inj'], REFUSALS.planMismatch],
   ])('refuses a database with %s', async (_name, change, refusal) => {
     const { text } = await backupText(change);
-    expect(await checkBackup(text)).toEqual({ ok: false, refusal });
+    expect(await checkBackup(text, inThreadEngine)).toEqual({ ok: false, refusal });
   });
 
   it('refuses a huge file by its size before reading it', async () => {
-    expect(await checkBackup('', MAX_FILE_BYTES + 1)).toEqual({ ok: false, refusal: REFUSALS.tooLarge });
+    expect(await checkBackup('', inThreadEngine, MAX_FILE_BYTES + 1)).toEqual({
+      ok: false,
+      refusal: REFUSALS.tooLarge,
+    });
   });
 });

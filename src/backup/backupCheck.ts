@@ -12,6 +12,7 @@ import type { Setting } from '../core/keys';
 import { PLAN_DAYS } from '../plan/generate';
 import { MARK } from '../plan/marks';
 import { SPOT_CODES } from '../plan/spots';
+import type { EngineLink } from '../platform/sqlite';
 import { type DatabaseImage, openDatabaseImage } from '../platform/sqliteImage';
 import { BACKUP_FORMAT, BACKUP_VERSION, base64ToBytes, SETTING_KEYS } from './backupFile';
 
@@ -59,8 +60,15 @@ const TABLES: Record<string, string> = Object.fromEntries(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Checks the text of a chosen file; `size` is the file's length in bytes. */
-export async function checkBackup(text: string, size = text.length): Promise<BackupCheck> {
+/**
+ * Checks the text of a chosen file, its database opened in an engine of its own from `newEngine`; `size` is
+ * the file's length in bytes.
+ */
+export async function checkBackup(
+  text: string,
+  newEngine: () => EngineLink,
+  size = text.length,
+): Promise<BackupCheck> {
   if (size > MAX_FILE_BYTES) return refuse(REFUSALS.tooLarge);
   let content: unknown;
   try {
@@ -88,7 +96,7 @@ export async function checkBackup(text: string, size = text.length): Promise<Bac
   } catch {
     return refuse(REFUSALS.incomplete);
   }
-  const databaseRefusal = await checkDatabase(bytes, values.finishsetup === '1');
+  const databaseRefusal = await checkDatabase(bytes, values.finishsetup === '1', newEngine);
   if (databaseRefusal) return refuse(databaseRefusal);
   return { ok: true, database: bytes, settings: values, createdAt, appVersion };
 }
@@ -105,16 +113,20 @@ function checkSettings(settings: Record<string, unknown>): Record<Setting, strin
   return values;
 }
 
-async function checkDatabase(bytes: Uint8Array, setupFinished: boolean): Promise<Refusal | undefined> {
+async function checkDatabase(
+  bytes: Uint8Array,
+  setupFinished: boolean,
+  newEngine: () => EngineLink,
+): Promise<Refusal | undefined> {
   let image: DatabaseImage;
   try {
-    image = await openDatabaseImage(bytes);
+    image = await openDatabaseImage(bytes, newEngine());
   } catch {
     return REFUSALS.damagedDatabase;
   }
   try {
-    if (image.rows('PRAGMA quick_check')[0]?.quick_check !== 'ok') return REFUSALS.damagedDatabase;
-    return checkSchema(image) ?? checkPlan(image, setupFinished);
+    if ((await image.rows('PRAGMA quick_check'))[0]?.quick_check !== 'ok') return REFUSALS.damagedDatabase;
+    return (await checkSchema(image)) ?? (await checkPlan(image, setupFinished));
   } catch {
     // A file that reads as a database header but breaks on its pages.
     return REFUSALS.damagedDatabase;
@@ -129,8 +141,8 @@ const DATE_INDEX = CREATE_INJ_DATE_INDEX.replace('IF NOT EXISTS ', '');
  * Exactly the app's four tables, as the app creates them, the index SQLite keeps for `inj.id`, and the
  * plan's date index (absent from a backup of an earlier version).
  */
-function checkSchema(image: DatabaseImage): Refusal | undefined {
-  const objects = image.rows('SELECT type, name, tbl_name, sql FROM sqlite_schema');
+async function checkSchema(image: DatabaseImage): Promise<Refusal | undefined> {
+  const objects = await image.rows('SELECT type, name, tbl_name, sql FROM sqlite_schema');
   const tables = objects.filter((o) => o.type === 'table');
   const others = objects.filter((o) => o.type !== 'table');
   const expected = Object.keys(TABLES);
@@ -153,14 +165,14 @@ const PLAN_SPOTS = [...SPOT_CODES, 'skip'];
 const placeholders = (list: readonly string[]) => list.map(() => '?').join(',');
 
 /** A whole plan (5826 consecutive days, rowid 1 on, known spots and marks) when setup is finished; else none. */
-function checkPlan(image: DatabaseImage, setupFinished: boolean): Refusal | undefined {
-  const [{ n, first, last }] = image.rows(
+async function checkPlan(image: DatabaseImage, setupFinished: boolean): Promise<Refusal | undefined> {
+  const [{ n, first, last }] = await image.rows(
     'SELECT count(*) AS n, min(rowid) AS first, max(rowid) AS last FROM inj',
   );
   if (n === 0) return setupFinished ? REFUSALS.planMismatch : undefined;
   if (!setupFinished) return REFUSALS.planMismatch;
   if (n !== PLAN_DAYS || first !== 1 || last !== PLAN_DAYS) return REFUSALS.partialPlan;
-  const [{ bad }] = image.rows(
+  const [{ bad }] = await image.rows(
     `SELECT count(*) AS bad FROM inj WHERE
        dateofinject IS NOT date((SELECT dateofinject FROM inj WHERE rowid = 1), '+' || (rowid - 1) || ' days') || ' 23:59'
        OR whereto NOT IN (${placeholders(PLAN_SPOTS)}) OR missed NOT IN (${placeholders(MARKS)})

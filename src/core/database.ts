@@ -39,11 +39,8 @@ export interface Stores {
   db: SqliteDatabase;
 }
 
-/**
- * The settings and the database over one durable state; wait for `durable.ready` before reading settings.
- * The engine runs in this thread unless another `engine` is given.
- */
-export function openStores(store: StateStore, legacy?: LegacySettings, engine?: EngineLink): Stores {
+/** The settings and the database (over `engine`) on one durable state; wait for `durable.ready` before reading settings. */
+export function openStores(store: StateStore, engine: EngineLink, legacy?: LegacySettings): Stores {
   const durable = new DurableState(store, legacy);
   return { durable, settings: new DurableSettingsStore(durable), db: new SqliteDatabase(durable, engine) };
 }
@@ -55,8 +52,8 @@ export function openStores(store: StateStore, legacy?: LegacySettings, engine?: 
 export function openBrowserStores(info: DatabaseInfo = DATABASE): Stores {
   return openStores(
     new IndexedDbStateStore(info),
-    localStorageSettings(Object.keys(settingKeys)),
     workerEngine(),
+    localStorageSettings(Object.keys(settingKeys)),
   );
 }
 

@@ -3,6 +3,7 @@ import { openStores } from '../core/database';
 import { ENGINE_LINKS, query, testDatabase } from '../testing/db';
 import { MemoryStateStore, StaleStateError, type StateChange } from './durable';
 import type { EngineLink } from './sqlite';
+import { inThreadEngine } from './sqliteInThread';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,7 +17,7 @@ async function started(files = new MemoryStateStore(), engine?: EngineLink) {
 
 /** What a new start over `files` finds: the settings and the rows of `t`. */
 async function reopened(files: MemoryStateStore, key = 'dosage') {
-  const { durable, settings, db } = openStores(files);
+  const { durable, settings, db } = openStores(files, inThreadEngine());
   await durable.ready;
   return {
     setting: settings.read(key as 'dosage'),
@@ -297,7 +298,7 @@ describe('settings of an earlier version', () => {
   it('are taken over at the first start and forgotten once stored; a later start ignores them', async () => {
     const files = new MemoryStateStore();
     const earlier = legacy({ finishsetup: '1', dosage: '0.9' });
-    const first = openStores(files, earlier);
+    const first = openStores(files, inThreadEngine(), earlier);
     await first.durable.ready;
     expect(first.settings.read('finishsetup')).toBe('1');
     await first.settings.commit();
@@ -305,7 +306,7 @@ describe('settings of an earlier version', () => {
     expect(earlier.forget).toHaveBeenCalled();
 
     const stale = legacy({ dosage: '5' });
-    const second = openStores(files, stale);
+    const second = openStores(files, inThreadEngine(), stale);
     await second.durable.ready;
     expect(second.settings.read('dosage')).toBe('0.9');
   });
@@ -315,7 +316,7 @@ describe('settings of an earlier version', () => {
     const files = new MemoryStateStore();
     files.refusal = new Error('refused');
     const earlier = legacy({ finishsetup: '1' });
-    const { durable, settings } = openStores(files, earlier);
+    const { durable, settings } = openStores(files, inThreadEngine(), earlier);
     await durable.ready;
     await expect(settings.commit()).rejects.toThrow('refused');
     expect(earlier.forget).not.toHaveBeenCalled();

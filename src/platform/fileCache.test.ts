@@ -3,6 +3,7 @@ import { openStores } from '../core/database';
 import { query } from '../testing/db';
 import { MemoryStateStore } from './durable';
 import { fileCache, type TextSlots } from './fileCache';
+import { inThreadEngine } from './sqliteInThread';
 
 /** localStorage as a map, shared by the windows and starts of one test. */
 function slots(): TextSlots & { values: Map<string, string> } {
@@ -16,7 +17,7 @@ function slots(): TextSlots & { values: Map<string, string> } {
 
 /** A start of the app over `files`: its stores loaded, a table `t` stored, and its cache over `storage`. */
 async function start(files: MemoryStateStore, storage: TextSlots) {
-  const stores = openStores(files);
+  const stores = openStores(files, inThreadEngine());
   await stores.durable.ready;
   await stores.db.transaction((tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (a)'));
   return { ...stores, cache: fileCache(stores.durable, 'read', () => storage) };

@@ -1,22 +1,18 @@
 // The database contract over the SQLite engine of sqliteEngine.ts, which the page reaches through a link:
-// a worker in the browser (sqliteWorkerLink.ts), the same thread in Node's unit tests. Everything the
+// a worker in the browser (sqliteWorkerLink.ts), the same thread in Node's unit tests (sqliteInThread.ts). Everything the
 // contract promises is kept here, on the page's side, the same over either link: the order of transactions,
 // the row callbacks (which may queue further statements in their transaction), the rollback of a failed
 // one, and the storing of the file with the settings by the durable state.
 import type { Database, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 import type { DurableState } from './durable';
-import { EngineHost, type EngineReply, type EngineRequest } from './sqliteEngine';
+import type { EngineReply, EngineRequest } from './sqliteEngine';
 
-/** The way to the engine: each request is answered in the order sent. */
+/** The way to an engine: each request is answered in the order sent. */
 export interface EngineLink {
   call(request: EngineRequest): Promise<EngineReply>;
-}
-
-/** The engine in this thread, loaded with the first request. Requests and replies are copied as a worker's would be. */
-export function inThreadEngine(): EngineLink {
-  const host = new EngineHost();
-  return { call: async (request) => structuredClone(await host.handle(structuredClone(request))) };
+  /** Ends the engine (a worker's); nothing asked afterwards is answered but with an error. */
+  close?(): void;
 }
 
 interface Queued {
@@ -37,7 +33,7 @@ export class SqliteDatabase implements Database {
 
   constructor(
     private readonly durable: DurableState,
-    private readonly engine: EngineLink = inThreadEngine(),
+    private readonly engine: EngineLink,
   ) {}
 
   // The stored file is opened with the first use, not at construction.

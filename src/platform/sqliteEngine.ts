@@ -1,6 +1,7 @@
 // The SQLite engine's side of the database: the one database in memory and the steps of a transaction on
 // it, asked for by messages. It runs in a worker of its own in the browser, so that neither the engine's
-// start nor a long statement ever holds up the page, and in the same thread in Node's unit tests.
+// start nor a long statement ever holds up the page, and in the same thread in Node's unit tests and the
+// start-up floor (sqliteInThread.ts).
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './database';
 import { SqlError } from './database';
@@ -28,8 +29,11 @@ export interface Statement {
 
 /** What the page asks of the engine. Requests are handled one at a time, in the order sent. */
 export type EngineRequest =
-  /** Opens the stored file (an empty database without). */
-  | { op: 'open'; file: Uint8Array | undefined }
+  /**
+   * Opens the stored file (an empty database without); `readOnly`: a file from outside (a backup), read
+   * only, its schema untrusted.
+   */
+  | { op: 'open'; file: Uint8Array | undefined; readOnly?: boolean }
   /**
    * Runs statements in the open transaction, which `begin` starts first. `commit` ends it with them:
    * the page sends it when nothing can follow (no statement has a row callback that might queue more).
@@ -41,7 +45,9 @@ export type EngineRequest =
   /** The whole file as it stands. */
   | { op: 'export' }
   /** Replaces the database by `file`, after a failed store or when another window stored. */
-  | { op: 'restore'; file: Uint8Array | undefined };
+  | { op: 'restore'; file: Uint8Array | undefined }
+  /** Closes the database; an engine in this thread has no worker to end. */
+  | { op: 'close' };
 
 export interface EngineReply {
   /** The result rows of each statement that ran, in order. */
@@ -68,8 +74,16 @@ export class SqliteEngine {
     try {
       switch (request.op) {
         case 'open':
+          if (request.readOnly) this.replaceReadOnly(request.file ?? new Uint8Array());
+          else this.replace(request.file);
+          return {};
         case 'restore':
           this.replace(request.file);
+          return {};
+        case 'close':
+          this.rollback();
+          this.db?.close();
+          this.db = undefined;
           return {};
         case 'export':
           return { file: this.sqlite3.capi.sqlite3_js_db_export(this.open()) };
@@ -98,6 +112,14 @@ export class SqliteEngine {
     this.db?.close();
     this.db = undefined;
     this.db = fromBytes(this.sqlite3, file);
+  }
+
+  private replaceReadOnly(file: Uint8Array): void {
+    this.replace(undefined);
+    const db = this.open();
+    // Functions named in a foreign schema (views, triggers, defaults) must not run while it is read.
+    db.exec('PRAGMA trusted_schema = OFF');
+    deserializeInto(this.sqlite3, db, file, true);
   }
 
   private run(begin: boolean, statements: Statement[], commit: boolean): EngineReply {

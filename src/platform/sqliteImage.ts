@@ -1,34 +1,35 @@
-// A database file from outside (a backup), opened on its own in memory so it can be examined before the
-// app takes it: read-only, with its schema treated as untrusted, and apart from the app's database.
-import type { Row, SqlValue } from './database';
-import { deserializeInto, loadSqlite } from './sqliteEngine';
+// A database file from outside (a backup), opened on its own so it can be examined before the app takes it:
+// read-only, with its schema treated as untrusted, in an engine of its own (a worker in the browser), apart
+// from the app's database.
+import { type Row, SqlError, type SqlValue } from './database';
+import type { EngineLink } from './sqlite';
 
 export interface DatabaseImage {
-  /** Runs one read statement on the image; throws when the file is damaged. */
-  rows(sql: string, params?: readonly SqlValue[]): Row[];
+  /** Runs one read statement on the image; rejects when the file is damaged. */
+  rows(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Ends the image's engine. */
   close(): void;
 }
 
-/** Opens `bytes` as a separate read-only database; rejects when they are no database file. */
-export async function openDatabaseImage(bytes: Uint8Array): Promise<DatabaseImage> {
-  const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:');
+/** Opens `bytes` as a separate read-only database in `engine`; rejects when they are no database file. */
+export async function openDatabaseImage(bytes: Uint8Array, engine: EngineLink): Promise<DatabaseImage> {
+  const ask = async (request: Parameters<EngineLink['call']>[0]) => {
+    const reply = await engine.call(request);
+    if (reply.error) throw new SqlError(reply.error.message, reply.error.code);
+    return reply;
+  };
   try {
-    // Functions named in a foreign schema (views, triggers, defaults) must not run while we read it.
-    db.exec('PRAGMA trusted_schema = OFF');
-    deserializeInto(sqlite3, db, bytes, true);
+    await ask({ op: 'open', file: bytes, readOnly: true });
   } catch (error) {
-    db.close();
+    engine.close?.();
     throw error;
   }
   return {
-    rows: (sql, params = []) =>
-      db.exec({
-        sql,
-        bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Row[],
-    close: () => db.close(),
+    rows: async (sql, params = []) => {
+      const statements = [{ sql, params }];
+      const reply = await ask({ op: 'run', begin: true, statements, commit: true, now: Date.now() });
+      return reply.rows?.[0] ?? [];
+    },
+    close: () => engine.close?.(),
   };
 }

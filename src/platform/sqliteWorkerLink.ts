@@ -25,6 +25,10 @@ export function workerEngine(): EngineLink {
   };
   worker.onmessageerror = () => failAll('The database engine sent a reply that could not be read.');
   return {
+    close() {
+      worker.terminate();
+      failAll('The database engine was closed.');
+    },
     call(request) {
       if (failure) return Promise.resolve({ error: { message: failure, code: 'worker' } });
       return new Promise((resolve) => {

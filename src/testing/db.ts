@@ -6,7 +6,8 @@ import type { Setting } from '../core/keys';
 import type { Row, SqlValue } from '../platform/database';
 import { MemoryStateStore } from '../platform/durable';
 import { memorySettings, type SettingsStore } from '../platform/settings';
-import { type EngineLink, inThreadEngine, type SqliteDatabase } from '../platform/sqlite';
+import type { EngineLink, SqliteDatabase } from '../platform/sqlite';
+import { inThreadEngine } from '../platform/sqliteInThread';
 
 /**
  * The app's stores over a state kept in memory (`files`), which a test can make refuse or change, and
@@ -14,9 +15,9 @@ import { type EngineLink, inThreadEngine, type SqliteDatabase } from '../platfor
  */
 export function testDatabase(
   files = new MemoryStateStore(),
-  engine?: EngineLink,
+  engine: EngineLink = inThreadEngine(),
 ): Stores & { files: MemoryStateStore } {
-  return { ...openStores(files, undefined, engine), files };
+  return { ...openStores(files, engine), files };
 }
 
 /** The real engine in this thread, answering each request in a later task, as the worker in a page does. */

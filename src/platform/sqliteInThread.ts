@@ -1,0 +1,13 @@
+// The SQLite engine in the page's (or Node's) own thread: for the unit tests and the start-up floor, which
+// measures the engine's work where the app once did it.
+import type { EngineLink } from './sqlite';
+import { EngineHost } from './sqliteEngine';
+
+/** The engine in this thread, loaded with the first request. Requests and replies are copied as a worker's would be. */
+export function inThreadEngine(): EngineLink {
+  const host = new EngineHost();
+  return {
+    call: async (request) => structuredClone(await host.handle(structuredClone(request))),
+    close: () => void host.handle({ op: 'close' }),
+  };
+}
