@@ -273,6 +273,25 @@ describe.each(ENGINE_LINKS)('with the engine %s', (_where, engine) => {
       expect(await query(two.db, 'SELECT a FROM t')).toEqual([{ a: 'from one' }]);
     });
 
+    it('takes the state another window stored while its engine was opening the file, and loses nothing', async () => {
+      const files = new MemoryStateStore();
+      const one = await start(files);
+      const { link, held } = holding(engine());
+      const two = testDatabase(files, link);
+      await two.durable.ready;
+      const refreshed = new Promise<void>((resolve) => two.durable.onRefreshed(resolve));
+      const loads = vi.spyOn(files, 'load');
+      // The engine's answer to the opening comes only once this window has heard of the other's store.
+      held.until = vi.waitFor(() => expect(loads).toHaveBeenCalled()).then(tick);
+      const first = query(two.db, 'SELECT a FROM t');
+      await one.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from one']));
+      await first;
+      await refreshed;
+      expect(await query(two.db, 'SELECT a FROM t')).toEqual([{ a: 'from one' }]);
+      await two.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from two']));
+      expect(await reopened(files)).toEqual({ setting: undefined, rows: ['from one', 'from two'] });
+    });
+
     it('refuses a write made on a state another window has replaced, and then shows the newer state', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const files = new MemoryStateStore();

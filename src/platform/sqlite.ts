@@ -44,7 +44,9 @@ export class SqliteDatabase implements Database {
 
   private async open(): Promise<void> {
     await this.durable.ready;
-    await this.call({ op: 'open', file: this.durable.file });
+    // Attached as the file is sent, in one step: a return to the stored file (another window stored) can
+    // then never fall between the two, and reaches the engine after the file it replaces.
+    const opening = this.call({ op: 'open', file: this.durable.file });
     this.durable.attach({
       between: (step) => this.queued(step),
       export: async () => (await this.call({ op: 'export' })).file ?? new Uint8Array(),
@@ -53,6 +55,7 @@ export class SqliteDatabase implements Database {
         await this.call({ op: 'restore', file: bytes });
       },
     });
+    await opening;
   }
 
   /** Resolves when the stored file has been loaded. */
