@@ -186,6 +186,25 @@ describe.each(ENGINE_LINKS)('with the engine %s', (_where, engine) => {
       expect(await reopened(files, 'finishsetup')).toEqual({ setting: '1', rows: ['plan'] });
     });
 
+    it('stores settings written while the engine is still opening the file without waiting for it', async () => {
+      const files = new MemoryStateStore();
+      await start(files);
+      const { link, held } = holding(engine());
+      const { durable, settings, db } = testDatabase(files, link);
+      await durable.ready;
+      const order: string[] = [];
+      let letOpen!: () => void;
+      held.until = new Promise<void>((resolve) => (letOpen = resolve));
+      const read = query(db, 'SELECT a FROM t').then(() => order.push('read'));
+      settings.write('rated', '1');
+      await settings.commit();
+      order.push('stored');
+      letOpen();
+      await read;
+      expect(order).toEqual(['stored', 'read']);
+      expect(await reopened(files, 'rated')).toEqual({ setting: '1', rows: [] });
+    });
+
     it('rejects with the refusal a transaction under way when a store is refused, and undoes it', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { files, release, underWay } = slowStore();

@@ -30,6 +30,8 @@ interface Committed {
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private openedOnce: Promise<void> | undefined;
+  /** The engine has the stored file: transactions run from now on. */
+  private engineOpen = false;
 
   constructor(
     private readonly durable: DurableState,
@@ -48,7 +50,9 @@ export class SqliteDatabase implements Database {
     // then never fall between the two, and reaches the engine after the file it replaces.
     const opening = this.call({ op: 'open', file: this.durable.file });
     this.durable.attach({
-      between: (step) => this.queued(step),
+      // While the engine opens the file no transaction has run, so a store of settings need not wait for
+      // the engine's start; a return to the stored file still reaches the engine after the file.
+      between: (step) => (this.engineOpen ? this.queued(step) : step()),
       export: async () => (await this.call({ op: 'export' })).file ?? new Uint8Array(),
       // After a failed store, or when another window stored: the database goes back to the stored file.
       restore: async (bytes) => {
@@ -56,6 +60,7 @@ export class SqliteDatabase implements Database {
       },
     });
     await opening;
+    this.engineOpen = true;
   }
 
   /** Resolves when the stored file has been loaded. */
