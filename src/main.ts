@@ -7,6 +7,7 @@ import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
+import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
@@ -69,14 +70,14 @@ installServices({
 
 // Browser tests and the benchmark reach the running app through these; the production build has none.
 // Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load.
-if (import.meta.env.MODE === 'e2e') (await import('./core/testHooks')).exposeTestHooks();
+if (import.meta.env.MODE === 'e2e') (await import('./testing/testHooks')).exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
 });
 // In the browser the phone's services are ready as soon as they are installed; starting the analytics
 // first lets the home screen's first view be reported to a started tracker.
-deviceReady();
+deviceReady({ askForRating });
 goTo('main');
 followTheClock();
 enableOffline(offerUpdate);

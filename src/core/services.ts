@@ -8,11 +8,10 @@ import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { RatingPrompt } from '../platform/rating';
 import type { Screenshots } from '../platform/screenshot';
-import type { SessionStore } from '../platform/session';
-import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
 import type { Speech } from '../platform/speech';
 import type { Vibration } from '../platform/vibration';
+import type { SessionStore, SettingsStore } from './stores';
 
 export interface Services {
   settings: SettingsStore;

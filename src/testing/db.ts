@@ -3,9 +3,10 @@
 
 import { openStores, type Stores } from '../core/database';
 import type { Setting } from '../core/keys';
+import type { SettingsStore } from '../core/stores';
 import type { Row, SqlValue } from '../platform/database';
 import { MemoryStateStore } from '../platform/durable';
-import { memorySettings, type SettingsStore } from '../platform/settings';
+import { memorySettings } from '../platform/settings';
 import type { SqliteDatabase } from '../platform/sqlite';
 
 /** The app's stores over a state kept in memory (`files`), which a test can make refuse or change. */
