@@ -3,6 +3,7 @@ import './styles/base.css';
 import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
 import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
+import { screensBuilt } from './core/lazyScreen';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
@@ -14,7 +15,7 @@ import { webDialogs } from './platform/dialogs';
 import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
-import { enableOffline } from './platform/offline';
+import { enableOffline, webOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
 import { webVibration } from './platform/vibration';
@@ -66,6 +67,7 @@ installServices({
     storePage: storePageAddress(),
   }),
   links,
+  offline: webOffline(),
 });
 
 // Browser tests and the benchmark reach the running app through these; the production build has none.
@@ -80,4 +82,7 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 deviceReady({ askForRating });
 goTo('main');
 followTheClock();
-enableOffline(offerUpdate);
+// The worker's install takes the built files the start has loaded from the browser's cache. It is
+// registered once the first screen's code and the engine are in, so it never fetches one of them while
+// the page is still fetching it, which would send it twice.
+void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));

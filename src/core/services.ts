@@ -6,6 +6,7 @@ import type { FileCache } from '../platform/fileCache';
 import type { AppForeground } from '../platform/foreground';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
+import type { OfflineCopy } from '../platform/offline';
 import type { RatingPrompt } from '../platform/rating';
 import type { Screenshots } from '../platform/screenshot';
 import type { Sharing } from '../platform/share';
@@ -30,6 +31,7 @@ export interface Services {
   screenshots: Screenshots;
   rating: RatingPrompt;
   links: Links;
+  offline: OfflineCopy;
 }
 
 let current: Services | undefined;
