@@ -46,9 +46,11 @@ test.describe('About left open overnight in Tokyo', () => {
     await planMadeAndOpened(page, 'Asia/Tokyo', '2026-06-10T12:00:00', '2026-06-15T23:59:00');
     await openFromPanel(page, 'About');
     const today = screen(page).locator('#atoday_inject_img');
-    // One read fills the strip: tomorrow's picture is there once today's is.
+    const tomorrowImg = screen(page).locator('#atomorrow_inject_img');
+    // The strip is filled by a database read after the screen shows: read tomorrow's picture once it is there.
     await expect(today).toHaveAttribute('src', /_girl\.png$/);
-    const tomorrow = await screen(page).locator('#atomorrow_inject_img').getAttribute('src');
+    await expect(tomorrowImg).toHaveAttribute('src', /_girl\.png$/);
+    const tomorrow = await tomorrowImg.getAttribute('src');
     await page.clock.setFixedTime(new Date('2026-06-15T15:01:00Z')); // 00:01 on 06-16 in Tokyo
     await openFromPanel(page, 'Main');
     await openFromPanel(page, 'About');

@@ -58,6 +58,8 @@ export interface SpriglyHooks {
   /** The example entries of a finished setup, `values` over them, and the plan built from them. */
   seedSetup(values?: Record<string, string>): Promise<void>;
   goTo(id: string): void;
+  /** Resolves once every screen asked for so far is built. */
+  screensBuilt(): Promise<void>;
 }
 
 /** Runs one statement in the page's database and returns its rows. */

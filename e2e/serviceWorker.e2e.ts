@@ -21,6 +21,19 @@ async function openControlled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
 }
 
+/** The pictures the worker holds now, in every cache it keeps. */
+const cachedPictures = (page: Page) =>
+  page.evaluate(async () => {
+    const pictures: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const path = new URL(request.url).pathname;
+        if (path.startsWith('/img/')) pictures.push(path);
+      }
+    }
+    return pictures.sort();
+  });
+
 test('with the network taking 8 s to answer, the app starts from its cache at once', async ({
   page,
   context,
@@ -40,6 +53,11 @@ test('a new version downloads in the background and takes over only when the par
   page,
 }) => {
   await openControlled(page);
+  // The general editor's pictures are cached at their first showing; the new version keeps them too.
+  await page.locator('[id="gen_div"]').click();
+  await expect.poll(() => cachedPictures(page)).toContain('/img/alone_girl.png');
+  await page.keyboard.press('Escape');
+  const picturesBefore = await cachedPictures(page);
   const cachesBefore = await page.evaluate(() => caches.keys());
   server.publishNewVersion();
   await page.evaluate(async () => {
@@ -58,4 +76,5 @@ test('a new version downloads in the background and takes over only when the par
   await Promise.all([page.waitForEvent('load'), banner.getByRole('button', { name: 'Reload' }).click()]);
   await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/-next$/)]);
   await expect(page.locator('#update_banner')).toHaveCount(0);
+  expect(await cachedPictures(page)).toEqual(expect.arrayContaining(picturesBefore));
 });

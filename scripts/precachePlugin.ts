@@ -27,7 +27,35 @@ function contentOf(bundle: BuiltFiles, file: string): string | Uint8Array {
   return item.type === 'chunk' ? item.code : item.source;
 }
 
-const isPaired = (file: string) => /^img\/.*_(boy|girl)(_big)?\.png$/.test(file);
+type Sex = 'boy' | 'girl';
+
+/** A picture drawn for one sex only; the sex choice shows the two "alone" pictures to everyone. */
+const drawnFor = (file: string, sex: Sex) =>
+  new RegExp(`_${sex}(_big)?\\.png$`).test(file) && !file.startsWith('img/alone_');
+
+/** The pictures the child's app shows: all but those drawn for the other sex. */
+function picturesFor(files: string[], sex: Sex): string[] {
+  const other = sex === 'boy' ? 'girl' : 'boy';
+  return files.filter((file) => file.startsWith('img/') && !drawnFor(file, other));
+}
+
+// Cached by the worker at install: every built file (the page as "./") and, of the public files, the
+// icon and the manifest. The two heavy libraries of three screens (the charts, the drawing pad) and the
+// engine's helper for a storage the app does not use are cached at their first use. The pictures are
+// cached once the app knows the child's sex (PICTURES), or at their first use.
+const CACHED_AT_FIRST_USE = [
+  /^assets\/chartModules-/,
+  /^assets\/drawingPad-/,
+  /^assets\/sqlite3-opfs-async-proxy-/,
+];
+const PUBLIC_APP_FILES = ['favicon.svg', 'manifest.webmanifest'];
+
+function appFiles(built: string[]): string[] {
+  const atInstall = built.filter(
+    (file) => file !== 'index.html' && !CACHED_AT_FIRST_USE.some((later) => later.test(file)),
+  );
+  return [...atInstall, ...PUBLIC_APP_FILES].sort();
+}
 
 export function precacheManifest(): Plugin {
   return {
@@ -42,8 +70,8 @@ export function precacheManifest(): Plugin {
       const version = hash.digest('hex').slice(0, 12);
       const header = [
         `const VERSION = ${JSON.stringify(version)};`,
-        `const APP_FILES = ${JSON.stringify(files.filter((file) => !isPaired(file)))};`,
-        `const PAIRED_PICTURES = ${JSON.stringify(files.filter(isPaired))};`,
+        `const APP_FILES = ${JSON.stringify(appFiles(built))};`,
+        `const PICTURES = ${JSON.stringify({ boy: picturesFor(files, 'boy'), girl: picturesFor(files, 'girl') })};`,
       ].join('\n');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${header}\n${source}` });
     },

@@ -1,6 +1,8 @@
 export interface CountingServer {
   url: string;
   bytes(): { bytes: number; compressed: number };
+  /** Every file sent so far, in order, once per time it was sent. */
+  sent(): { path: string; bytes: number; compressed: number }[];
   close(): Promise<void>;
 }
 

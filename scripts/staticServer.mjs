@@ -17,15 +17,13 @@ const TYPES = {
 };
 /** A static server over `root` that counts the bytes of the files it sends. */
 export async function countingServer(root) {
-  let bytes = 0;
-  let compressed = 0;
+  const sent = [];
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     try {
       const body = readFileSync(file);
-      bytes += body.length;
-      compressed += gzipSync(body).length;
+      sent.push({ path, bytes: body.length, compressed: gzipSync(body).length });
       response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       response.end(body);
     } catch {
@@ -35,7 +33,11 @@ export async function countingServer(root) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}/`,
-    bytes: () => ({ bytes, compressed }),
+    bytes: () => ({
+      bytes: sent.reduce((sum, file) => sum + file.bytes, 0),
+      compressed: sent.reduce((sum, file) => sum + file.compressed, 0),
+    }),
+    sent: () => [...sent],
     close: () =>
       new Promise((resolve) => {
         server.close(resolve);

@@ -3,17 +3,19 @@ import './styles/base.css';
 import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
 import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
+import { screensBuilt } from './core/lazyScreen';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
+import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
 import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
-import { enableOffline } from './platform/offline';
+import { enableOffline, webOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
 import { webVibration } from './platform/vibration';
@@ -65,18 +67,22 @@ installServices({
     storePage: storePageAddress(),
   }),
   links,
+  offline: webOffline(),
 });
 
 // Browser tests and the benchmark reach the running app through these; the production build has none.
 // Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load.
-if (import.meta.env.MODE === 'e2e') (await import('./core/testHooks')).exposeTestHooks();
+if (import.meta.env.MODE === 'e2e') (await import('./testing/testHooks')).exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
 });
 // In the browser the phone's services are ready as soon as they are installed; starting the analytics
 // first lets the home screen's first view be reported to a started tracker.
-deviceReady();
+deviceReady({ askForRating });
 goTo('main');
 followTheClock();
-enableOffline(offerUpdate);
+// The worker's install takes the built files the start has loaded from the browser's cache. It is
+// registered once the first screen's code and the engine are in, so it never fetches one of them while
+// the page is still fetching it, which would send it twice.
+void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));

@@ -1,10 +1,10 @@
 // Timings of plan generation and the plan rewrites on a given engine (Node or the browser).
 import { CREATE_INJ } from '../../src/core/database';
+import type { SettingsStore } from '../../src/core/stores';
 import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
 import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
 import type { Database } from '../../src/platform/database';
 import { DurableState, MemoryStateStore } from '../../src/platform/durable';
-import type { SettingsStore } from '../../src/platform/settings';
 import { SqliteDatabase } from '../../src/platform/sqlite';
 import { inThreadEngine } from '../../src/platform/sqliteInThread';
 

@@ -26,7 +26,7 @@ async function firstVisitBytes(browser, root) {
     await page.locator('#setuppage').waitFor();
     await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
     await page.waitForTimeout(1500);
-    return server.bytes();
+    return { ...server.bytes(), files: server.sent() };
   } finally {
     await context.close();
     await server.close();
@@ -132,6 +132,33 @@ async function floorStart(browser, root) {
   }
 }
 
+const KINDS = [
+  ['engine wasm', /\.wasm$/],
+  ['scripts', /\.js$/],
+  ['styles', /\.css$/],
+  ['pictures', /\.(png|svg)$/],
+];
+
+/** The first visit's bytes by kind of file, and the files sent more than once. */
+function firstVisitParts(files) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const parts = new Map();
+  const seen = new Set();
+  let again = 0;
+  let againBytes = 0;
+  for (const { path, compressed } of files) {
+    const kind = KINDS.find(([, pattern]) => pattern.test(path))?.[0] ?? 'page and others';
+    parts.set(kind, (parts.get(kind) ?? 0) + compressed);
+    if (seen.has(path)) {
+      again += 1;
+      againBytes += compressed;
+    }
+    seen.add(path);
+  }
+  const kinds = [...parts].map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ');
+  return `${kinds}; ${files.length} files, ${again} of them sent again (${kb(againBytes)})`;
+}
+
 export async function startupFigures(browser, { appRoot, floorRoot }) {
   const floor = await floorStart(browser, floorRoot);
   const home = await homeStart(browser, appRoot);
@@ -143,5 +170,6 @@ export async function startupFigures(browser, { appRoot, floorRoot }) {
     `start-up: home screen shows the database's read ${ms(home.confirmed)}, ${(home.confirmed / floor).toFixed(2)}x the floor (goal: within 1.2x, ${ms(1.2 * floor)})`,
     `start-up: longest main-thread task while the home screen starts ${ms(home.longest)} (goal: none over 50 ms)`,
     `first visit: ${(firstVisit.compressed / 1024).toFixed(0)} KB gzip (${(firstVisit.bytes / 1024).toFixed(0)} KB uncompressed) sent by the server (goal: at most 900 KB)`,
+    `first visit, gzip: ${firstVisitParts(firstVisit.files)}`,
   ].join('\n');
 }

@@ -1,6 +1,6 @@
 // The reminders as last saved in the Timing editor: those switched on, with their texts and times.
 import { DEFAULT_NAME } from '../core/keys';
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 import { REMINDERS } from '../setup/reminders';
 import type { CalendarReminder } from './reminderCalendar';
 

@@ -2,10 +2,11 @@
 import type { Database, DatabaseInfo } from '../platform/database';
 import { DurableState, type LegacySettings, type StateStore } from '../platform/durable';
 import { IndexedDbStateStore } from '../platform/idbFileStore';
-import { DurableSettingsStore, localStorageSettings, type SettingsStore } from '../platform/settings';
+import { DurableSettingsStore, localStorageSettings } from '../platform/settings';
 import { type EngineLink, SqliteDatabase } from '../platform/sqlite';
 import { workerEngine } from '../platform/sqliteWorkerLink';
 import { settingKeys } from './keys';
+import type { SettingsStore } from './stores';
 
 export const DATABASE: DatabaseInfo = {
   name: 'yy',

@@ -132,7 +132,7 @@ function header({ panel, title }: ScreenFrame) {
     ${
       panel
         ? html`<button type="button" class="panel-button" aria-label="Open menu" aria-expanded="false" @click=${togglePanel}>
-          <img src="img/menu.png" alt="" />
+          <img src="img/menu.png" alt="" loading="lazy" />
         </button>`
         : nothing
     }

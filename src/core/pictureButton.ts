@@ -1,5 +1,6 @@
 // A picture that acts as a button: a real <button> whose words are text beside the picture, so they grow
-// with the phone's text size and are what screen readers read; the picture itself is decoration.
+// with the phone's text size and are what screen readers read; the picture itself is decoration. It is
+// fetched only once it is shown (`loading="lazy"`): a closed popup or a screen built but hidden costs nothing.
 import { html, nothing } from 'lit';
 
 export interface PictureButtonOptions {
@@ -22,7 +23,7 @@ export function pictureButton(
 ) {
   return html`<button type="button" class=${className ? `picture-button ${className}` : 'picture-button'}
     id=${id ?? nothing} title=${title ?? nothing} aria-label=${spokenName ?? nothing} @click=${tapped}>
-    <img src=${picture} alt="" />
+    <img src=${picture} alt="" loading="lazy" />
     <span class=${wordsHidden ? 'visually-hidden' : 'picture-words'}>${words}</span>
   </button>`;
 }

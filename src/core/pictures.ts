@@ -1,5 +1,5 @@
 // Pictures by sex: every paired picture exists as "_boy" and "_girl"; the page is laid out with the boy ones.
-import { type Sex, sexOf } from '../plan/spots';
+import { type Sex, sexOf } from './sex';
 
 /** The path of a picture for the other sex, or the path unchanged when it is not a paired picture. */
 export function pathForSex(path: string, sex: Sex): string {

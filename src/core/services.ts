@@ -6,13 +6,13 @@ import type { FileCache } from '../platform/fileCache';
 import type { AppForeground } from '../platform/foreground';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
+import type { OfflineCopy } from '../platform/offline';
 import type { RatingPrompt } from '../platform/rating';
 import type { Screenshots } from '../platform/screenshot';
-import type { SessionStore } from '../platform/session';
-import type { SettingsStore } from '../platform/settings';
 import type { Sharing } from '../platform/share';
 import type { Speech } from '../platform/speech';
 import type { Vibration } from '../platform/vibration';
+import type { SessionStore, SettingsStore } from './stores';
 
 export interface Services {
   settings: SettingsStore;
@@ -31,6 +31,7 @@ export interface Services {
   screenshots: Screenshots;
   rating: RatingPrompt;
   links: Links;
+  offline: OfflineCopy;
 }
 
 let current: Services | undefined;

@@ -1,7 +1,6 @@
 // Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
 // and device ready (saved popup, rating counter, analytics, reminders, back key, taps, session analytics).
 import { config } from '../config';
-import { askForRating } from '../outreach/rating';
 import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
 import { advanceRatingCounter } from './ratingCounter';
@@ -36,7 +35,7 @@ function step(name: string, run: () => void): void {
   }
 }
 
-function advanceRatingPrompt(): void {
+function advanceRatingPrompt(askForRating: () => void): void {
   const { settings } = services();
   const { next, prompt } = advanceRatingCounter(settings.read('rated'));
   settings.write('rated', next);
@@ -48,10 +47,16 @@ function deliverTapsAtOnce(): void {
   document.documentElement.style.touchAction = 'manipulation';
 }
 
+/** What the start-up needs from the app's screens, given by main.ts. */
+export interface StartupActions {
+  /** Asks the parent to rate the app, when the launch counter says so. */
+  askForRating(): void;
+}
+
 /** Runs once the phone's services can be used (in the browser: at once, after the services are installed). */
-export function deviceReady(): void {
+export function deviceReady(actions: StartupActions): void {
   step('saved popup', prepareSavedPopup);
-  step('rating counter', advanceRatingPrompt);
+  step('rating counter', () => advanceRatingPrompt(actions.askForRating));
   step('usage analytics', () => services().analytics.start(config.trackingId));
   step('reminders', () => services().notifications.onFired(handleFiredReminder));
   step('back key', () => takeOverBackKey());

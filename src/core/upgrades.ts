@@ -4,8 +4,8 @@
 // before either transaction has run, so a start that steps to "1" steps to "2" only at the next start.
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
-import type { SettingsStore } from '../platform/settings';
 import { CREATE_PERCENTILE } from './database';
+import type { SettingsStore } from './stores';
 
 const LEVEL_1 = "update inj SET dateofinject=date(dateofinject) || ' 23:59'";
 

@@ -6,9 +6,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { storedNumber } from '../core/numbers';
+import type { SessionStore, SettingsStore } from '../core/stores';
 import { inchesToCm } from '../core/units';
-import type { SessionStore } from '../platform/session';
-import type { SettingsStore } from '../platform/settings';
 import { NORMAL_TABLE } from './normalTable';
 import { type CdcSex, REFERENCE } from './reference';
 import { heightInCm } from './storedUnits';

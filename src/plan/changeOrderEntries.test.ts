@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';

@@ -1,7 +1,8 @@
 // The Change Order list and its save, apart from the page: which spot entries the list shows, which of
 // them are today's spot, and storing a new order with the rewrite of the future plan.
+
+import type { SettingsStore } from '../core/stores';
 import type { Database } from '../platform/database';
-import type { SettingsStore } from '../platform/settings';
 import { rewriteSpots } from './rewrites';
 import { getpic, writeSpotList } from './spots';
 

@@ -6,9 +6,9 @@ import {
   CREATE_PERCENTILE,
   CREATE_WEIGHTTR,
 } from '../core/database';
+import type { SettingsStore } from '../core/stores';
 import { CM_PER_INCH as INCH_CM, LB_PER_KG as KG_LB } from '../core/units';
 import type { Database, SqlError } from '../platform/database';
-import type { SettingsStore } from '../platform/settings';
 import { planDates, utcDateText } from './planDates';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';

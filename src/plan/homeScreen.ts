@@ -4,6 +4,7 @@ import type { ScreenModule } from '../core/frame';
 import { hideLoading } from '../core/loading';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
+import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
 import { GetYesterTodayTomorrow } from './homeRead';
 import { homeTemplate } from './homeTemplate';
@@ -16,10 +17,13 @@ export const homeScreen: ScreenModule = {
     render(homeTemplate(), content);
   },
   shown() {
-    const { analytics, settings } = services();
+    const { analytics, settings, offline } = services();
     analytics.view('HomeScreen');
     void GetYesterTodayTomorrow();
     changeImage(settings.read('genderchosen'));
+    // Past setup the sex is the child's: its pictures are kept for use without a network.
+    const sex = sexOf(settings.read('genderchosen'));
+    if (Number(settings.read('finishsetup')) === 1) offline.keepPicturesOf(sex);
     hideLoading();
   },
 };

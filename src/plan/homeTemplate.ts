@@ -25,7 +25,7 @@ function yesterdayPopup() {
     <p class="popup-line"><span id="yesterplace"></span><span id="yesterdose"></span></p>
     <button type="button" class="picture-button popup-picture" aria-label="Speak yesterday's shot"
       @click=${() => talk('texttospeakofYest')}>
-      <img id="yesterday_big_img" alt="" />
+      <img id="yesterday_big_img" alt="" loading="lazy" />
     </button>
     <p id="yestererror" class="error-line" role="alert"></p>
     <div class="given-missed">
@@ -39,7 +39,7 @@ function tomorrowPopup() {
   return html`<dialog class="popup home-popup" id="tomorrowpop" aria-labelledby="tomorrowpop-title">
     ${closeButton('tomorrowpop')}
     <h2 id="tomorrowpop-title" class="visually-hidden">Tomorrow's shot</h2>
-    <img id="tomorrow_big_img" class="popup-picture" alt="" />
+    <img id="tomorrow_big_img" class="popup-picture" alt="" loading="lazy" />
     <p id="tomorrowplace" class="popup-line"></p>
     <p id="tomorrowdose" class="popup-line"></p>
     ${pictureButton('Change Order', 'img/changeorderlink_boy.png', open('changeorder'), { id: 'changeorderlnk' })}

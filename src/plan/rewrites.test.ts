@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsStore } from '../core/stores';
 import type { Row } from '../platform/database';
-import type { SettingsStore } from '../platform/settings';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { saveSpotOrder } from './changeOrderEntries';

@@ -3,8 +3,9 @@
 // carries spot s[(r - 1) mod n]), its dose parity (odd rows the first dose) and the skip days' rhythm
 // (every i-th row after the anchor row in `skipAnchorRow`), so saving unchanged settings changes no row.
 // A skip day always holds the dose "0", a shot day always its dose.
+
+import type { SettingsStore } from '../core/stores';
 import type { Database, SqlValue, Tx } from '../platform/database';
-import type { SettingsStore } from '../platform/settings';
 import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_YESTERDAY } from './localDays';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';

@@ -1,10 +1,10 @@
 // The vocabulary of injection spots: codes, shown texts, picture names, the stored spot list,
 // weekday names and the 12-hour shot time of spoken sentences.
+import { sexOf } from '../core/sex';
 
 export const SPOT_CODES = ['larm', 'rarm', 'lleg', 'rleg', 'absL', 'absR', 'lbut', 'rbut'] as const;
 export type SpotCode = (typeof SPOT_CODES)[number];
 export type PlanSpot = SpotCode | 'skip';
-export type Sex = 'boy' | 'girl';
 
 interface SpotInfo {
   place: string;
@@ -28,11 +28,6 @@ export const SKIP_PLACE = SPOTS.skip.place;
 
 function spotInfo(code: string): SpotInfo | undefined {
   return Object.hasOwn(SPOTS, code) ? SPOTS[code as PlanSpot] : undefined;
-}
-
-/** "girl" only for the stored text "girl"; anything else, absent included, is "boy". */
-export function sexOf(genderchosen: string | undefined): Sex {
-  return genderchosen === 'girl' ? 'girl' : 'boy';
 }
 
 /** The text shown for a spot code, "?" for an unknown code. */

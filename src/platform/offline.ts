@@ -2,6 +2,25 @@
 // has been downloaded in the background and waits to take over.
 export type UpdateReady = (reloadIntoNewVersion: () => void) => void;
 
+/** What is kept for use without a network besides the app itself. */
+export interface OfflineCopy {
+  /** Keeps every picture drawn for this sex: the child's pictures, once the app knows the child. */
+  keepPicturesOf(sex: 'boy' | 'girl'): void;
+}
+
+export function webOffline(): OfflineCopy {
+  const asked = new Set<string>();
+  return {
+    keepPicturesOf(sex) {
+      if (!import.meta.env.PROD || !('serviceWorker' in navigator) || asked.has(sex)) return;
+      asked.add(sex);
+      void navigator.serviceWorker.ready.then((registration) =>
+        registration.active?.postMessage({ type: 'keep-pictures', sex }),
+      );
+    },
+  };
+}
+
 function whenInstalled(worker: ServiceWorker, ready: () => void): void {
   if (worker.state === 'installed') ready();
   else worker.addEventListener('statechange', () => worker.state === 'installed' && ready());

@@ -1,9 +1,9 @@
 // The session store: values that live only as long as the page.
-import type { SessionKey } from '../core/keys';
 import { MemoryStore, type TextStore } from './store';
 
-export type SessionStore = TextStore<SessionKey>;
+/** Values under the caller's keys `K`, kept in memory for the life of the page. */
+export type SessionStore<K extends string> = TextStore<K>;
 
-export function memorySession(): SessionStore {
-  return new MemoryStore<SessionKey>();
+export function memorySession<K extends string>(): SessionStore<K> {
+  return new MemoryStore<K>();
 }

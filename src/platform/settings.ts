@@ -1,11 +1,11 @@
 // The persistent settings store. Its values live in the durable state with the database file: read into
 // memory once at start, read and written synchronously, and stored with the database changes of the same
 // task in one step.
-import type { Setting } from '../core/keys';
 import type { DurableState, LegacySettings } from './durable';
 import { MemoryStore, type TextStore, toStoredText } from './store';
 
-export interface SettingsStore extends TextStore<Setting> {
+/** The persistent settings under the caller's keys `K`. */
+export interface SettingsStore<K extends string> extends TextStore<K> {
   /**
    * Resolves once every write made so far is stored durably; rejects when storing failed, and the
    * values in memory are then back to what is stored. A screen awaits it before it confirms a save.
@@ -13,15 +13,15 @@ export interface SettingsStore extends TextStore<Setting> {
   commit(): Promise<void>;
 }
 
-export class DurableSettingsStore implements SettingsStore {
+export class DurableSettingsStore<K extends string> implements SettingsStore<K> {
   constructor(private readonly durable: DurableState) {}
-  read(key: Setting): string | undefined {
+  read(key: K): string | undefined {
     return this.durable.read(key);
   }
-  write(key: Setting, value: string | number): void {
+  write(key: K, value: string | number): void {
     this.durable.write(key, toStoredText(value));
   }
-  has(key: Setting): boolean {
+  has(key: K): boolean {
     return this.durable.read(key) !== undefined;
   }
   commit(): Promise<void> {
@@ -57,10 +57,10 @@ export function localStorageSettings(
   };
 }
 
-class MemorySettingsStore extends MemoryStore<Setting> implements SettingsStore {
+class MemorySettingsStore<K extends string> extends MemoryStore<K> implements SettingsStore<K> {
   async commit(): Promise<void> {}
 }
 
-export function memorySettings(): SettingsStore {
-  return new MemorySettingsStore();
+export function memorySettings<K extends string>(): SettingsStore<K> {
+  return new MemorySettingsStore<K>();
 }

@@ -1,12 +1,40 @@
 // The service worker: the app starts from its cache, never waiting for the network. The build prepends
 // VERSION (it changes with every built file, so a new version is a new worker), APP_FILES (cached at
-// install) and PAIRED_PICTURES (the pictures drawn for a boy and for a girl).
-/* global VERSION, APP_FILES, PAIRED_PICTURES */
+// install: the page, its scripts and looks, the engine, the screens' code) and PICTURES (for a boy and
+// for a girl, the pictures the child's app shows: cached once the app names the child's sex). Every
+// other file is cached the first time the app fetches it.
+/* global VERSION, APP_FILES, PICTURES */
 const CACHE = `sprigly-${VERSION}`;
+
+// A built file carries a hash of its content in its name: the copy the browser already holds (the page
+// has just loaded it) is the right one. The page and the pictures keep their names from version to
+// version, so they are asked of the server again.
+const requestFor = (file) =>
+  new Request(file, { cache: file.startsWith('assets/') ? 'force-cache' : 'no-cache' });
+
+/** The pictures an earlier version had cached (the child's sex, those shown), for this version to keep. */
+async function picturesKeptBefore() {
+  const pictures = new Set();
+  for (const name of await caches.keys()) {
+    if (!name.startsWith('sprigly-') || name === CACHE) continue;
+    for (const request of await (await caches.open(name)).keys()) {
+      if (new URL(request.url).pathname.includes('/img/')) pictures.add(request.url);
+    }
+  }
+  return [...pictures];
+}
 
 self.addEventListener('install', (event) => {
   // A new version waits until the page lets it take over, so code is never swapped under the user.
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(['./', ...APP_FILES])));
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      await cache.addAll(['./', ...APP_FILES].map(requestFor));
+      // A picture the new version no longer has is left behind.
+      const pictures = await picturesKeptBefore();
+      await Promise.all(pictures.map((url) => cache.add(requestFor(url)).catch(() => {})));
+    })(),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -15,22 +43,26 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (name.startsWith('sprigly-') && name !== CACHE) await caches.delete(name);
       }
+      // The first version takes over the page that installed it, so what that page fetches from now on
+      // is cached for offline use already.
+      await self.clients.claim();
     })(),
   );
 });
 
-self.addEventListener('message', (event) => {
-  if (event.data?.type === 'skip-waiting') self.skipWaiting();
-});
-
-/** The pictures of one sex, kept for offline use as soon as the app first shows one of them. */
+/** The pictures of the child's sex, kept for offline use once the app knows it. */
 async function keepPicturesOf(sex) {
   const cache = await caches.open(CACHE);
-  const wanted = PAIRED_PICTURES.filter((file) => file.includes(`_${sex}`));
   const missing = [];
-  for (const file of wanted) if (!(await cache.match(file))) missing.push(file);
-  await cache.addAll(missing).catch(() => {}); // offline now: the next picture shown tries again
+  for (const file of PICTURES[sex]) if (!(await cache.match(file))) missing.push(requestFor(file));
+  await cache.addAll(missing).catch(() => {}); // offline now: the app asks again at its next start
 }
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'skip-waiting') self.skipWaiting();
+  const sex = event.data?.type === 'keep-pictures' ? event.data.sex : undefined;
+  if (sex === 'boy' || sex === 'girl') event.waitUntil(keepPicturesOf(sex));
+});
 
 async function fromCacheFirst(event) {
   const request = event.request;
@@ -39,10 +71,9 @@ async function fromCacheFirst(event) {
   const cached = await cache.match(request.mode === 'navigate' ? './' : request, { ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok && request.mode !== 'navigate') {
+  // A file the install did not cache (a heavy library, a picture) is kept from its first use on.
+  if (response.status === 200 && request.mode !== 'navigate') {
     event.waitUntil(cache.put(request, response.clone()));
-    const paired = /_(boy|girl)(_big)?\.png$/.exec(new URL(request.url).pathname);
-    if (paired) event.waitUntil(keepPicturesOf(paired[1]));
   }
   return response;
 }

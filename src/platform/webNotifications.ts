@@ -6,6 +6,9 @@ import { type ClockTime, nextDailyOccurrence } from './dailyClock';
 import type { DailyReminder, FiredReminder, NotificationScheduler } from './notifications';
 import type { SettingsStore } from './settings';
 
+/** The setting that keeps the schedule between runs. */
+type ScheduleStore = SettingsStore<'reminderSchedule'>;
+
 interface StoredReminder extends ClockTime {
   id: number;
   text: string;
@@ -26,7 +29,7 @@ function webIcon(name: string): string {
   return `img/${file}`;
 }
 
-function readSchedule(settings: SettingsStore): StoredReminder[] {
+function readSchedule(settings: ScheduleStore): StoredReminder[] {
   try {
     const stored = JSON.parse(settings.read('reminderSchedule') ?? '[]');
     return Array.isArray(stored) ? stored : [];
@@ -67,7 +70,7 @@ function show(reminder: StoredReminder): void {
   }
 }
 
-export function webNotifications(settings: SettingsStore): NotificationScheduler {
+export function webNotifications(settings: ScheduleStore): NotificationScheduler {
   const handlers: ((fired: FiredReminder) => void)[] = [];
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let schedule = readSchedule(settings);

@@ -56,7 +56,8 @@ async function starts(app: ReturnType<typeof phone>, count: number, version = '1
   for (let i = 0; i < count; i++) await app.start(version);
 }
 
-const remembered = (settings: SettingsStore) => JSON.parse(settings.read('ratingAnswers') ?? '{}');
+const remembered = (settings: SettingsStore<'ratingAnswers'>) =>
+  JSON.parse(settings.read('ratingAnswers') ?? '{}');
 
 describe('the web rating prompt', () => {
   it('shows its texts only once the app has been used its number of times', async () => {

@@ -10,6 +10,9 @@ import type { Links } from './links';
 import type { RatingPrompt, RatingPromptOptions } from './rating';
 import type { SettingsStore } from './settings';
 
+/** The settings that remember the uses and answers between runs. */
+type RatingStore = SettingsStore<'ratingUses' | 'ratingAnswers'>;
+
 export interface UseCount {
   version: string;
   uses: number;
@@ -49,7 +52,7 @@ export function shouldPrompt(count: UseCount, answers: Answers, rule: Rule, vers
 }
 
 export interface WebRatingDeps {
-  settings: SettingsStore;
+  settings: RatingStore;
   dialogs: Dialogs;
   links: Links;
   appVersion: string;
@@ -57,7 +60,7 @@ export interface WebRatingDeps {
   storePage: string;
 }
 
-function readJson<T>(settings: SettingsStore, key: 'ratingUses' | 'ratingAnswers'): T | undefined {
+function readJson<T>(settings: RatingStore, key: 'ratingUses' | 'ratingAnswers'): T | undefined {
   try {
     const text = settings.read(key);
     return text === undefined ? undefined : (JSON.parse(text) as T);
@@ -66,7 +69,7 @@ function readJson<T>(settings: SettingsStore, key: 'ratingUses' | 'ratingAnswers
   }
 }
 
-function writeJson(settings: SettingsStore, key: 'ratingUses' | 'ratingAnswers', value: unknown): void {
+function writeJson(settings: RatingStore, key: 'ratingUses' | 'ratingAnswers', value: unknown): void {
   try {
     settings.write(key, JSON.stringify(value));
   } catch (error) {

@@ -6,7 +6,7 @@ import { numberInput } from '../core/numberInput';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setHint, setSwitch } from './dom';
 import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';

@@ -5,8 +5,8 @@ import { pictureButton } from '../core/pictureButton';
 import { changeImage } from '../core/pictures';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
-import { type Sex, sexOf } from '../plan/spots';
-import type { SettingsStore } from '../platform/settings';
+import { type Sex, sexOf } from '../core/sex';
+import type { SettingsStore } from '../core/stores';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, paintSelected, setFieldText, setHint, setSwitch } from './dom';
 import { oneAtATime, saveConfirmed, saveFailed, storeChoice, storeSettings } from './editorParts';
@@ -127,9 +127,9 @@ export function generalEditor() {
   return html`<dialog class="popup editor" id=${POPUP} aria-label="General information">
     <div class="sex-choice">
       <button type="button" class="picture-button sex-tile" id="girlchosen" aria-label="Girl" aria-pressed="false"
-        @click=${() => chooseSex('girl')}><img src="img/alone_girl.png" alt="" /></button>
+        @click=${() => chooseSex('girl')}><img src="img/alone_girl.png" alt="" loading="lazy" /></button>
       <button type="button" class="picture-button sex-tile" id="boychosen" aria-label="Boy" aria-pressed="false"
-        @click=${() => chooseSex('boy')}><img src="img/alone_boy.png" alt="" /></button>
+        @click=${() => chooseSex('boy')}><img src="img/alone_boy.png" alt="" loading="lazy" /></button>
     </div>
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <div class="field">

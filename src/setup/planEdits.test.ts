@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SessionStore, SettingsStore } from '../core/stores';
 import { makedb } from '../plan/generate';
 import { recordingAnalytics } from '../platform/analytics';
 import type { Database, Row } from '../platform/database';
-import { memorySession, type SessionStore } from '../platform/session';
-import type { SettingsStore } from '../platform/settings';
+import { memorySession } from '../platform/session';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';

@@ -1,11 +1,10 @@
 // The rewrites of the future plan that a save after setup asks for, queued as database transactions in order.
 
+import type { SessionStore, SettingsStore } from '../core/stores';
 import { applyDoseToPlan, restartSkipDays, rewriteSpots } from '../plan/rewrites';
 import { skipInterval } from '../plan/skipInterval';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database } from '../platform/database';
-import type { SessionStore } from '../platform/session';
-import type { SettingsStore } from '../platform/settings';
 
 export type EditorId = 'generalInformation' | 'dosage' | 'boywheretoinject' | 'timing';
 

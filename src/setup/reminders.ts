@@ -1,8 +1,8 @@
 // The three daily reminders and `createReminders`, which hands them to the notification scheduler.
 import { DEFAULT_NAME, type Setting } from '../core/keys';
+import type { SettingsStore } from '../core/stores';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { NotificationScheduler } from '../platform/notifications';
-import type { SettingsStore } from '../platform/settings';
 import { firstReminderMoment, localMomentText } from './reminderTimes';
 
 export interface ReminderKind {

@@ -1,7 +1,7 @@
 // The progress of setup as the settings store holds it: four editor flags, the terms marker and the
 // finished mark, and the two resets of an unfinished setup.
 import { DEFAULT_NAME, type Setting, SKIP_NEVER_SET, TERMS_ACCEPTED } from '../core/keys';
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 
 export const PROGRESS_FLAGS = [
   'finishgensetup',

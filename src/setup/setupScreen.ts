@@ -7,7 +7,7 @@ import { pictureButton } from '../core/pictureButton';
 import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 import {
   checkIsSetupDone,
   completeAtNextShowing,

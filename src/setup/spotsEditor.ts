@@ -3,8 +3,8 @@ import { html } from 'lit';
 import { pictureFor } from '../core/pictures';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
+import type { SettingsStore } from '../core/stores';
 import { editorLabel, getpic, readSpotList, SPOT_CODES, type SpotCode } from '../plan/spots';
-import type { SettingsStore } from '../platform/settings';
 import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, isPaintedSelected, paintSelected, showText } from './dom';
 import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
@@ -23,14 +23,14 @@ function spotCell(code: SpotCode) {
   return html`<button type="button" class="grid-cell spot" id=${code} aria-label=${label} aria-pressed="false"
     @click=${() => wtinchoose(code)}>
     <span class="cell-label">${label}</span>
-    <img src="img/${getpic(code, 'boy')}.png" alt="" />
+    <img src="img/${getpic(code, 'boy')}.png" alt="" loading="lazy" />
   </button>`;
 }
 
 function actionCell(id: string, label: string, picture: string, tapped: () => void) {
   return html`<button type="button" class="grid-cell" id=${id} aria-label=${label} @click=${tapped}>
     <span class="cell-label">${label}</span>
-    <img src="img/${picture}_boy.png" alt="" />
+    <img src="img/${picture}_boy.png" alt="" loading="lazy" />
   </button>`;
 }
 
@@ -96,7 +96,7 @@ export function spotsEditor() {
       ${larm}${rarm}${lleg}
       ${rleg}${absL}${absR}
       ${lbut}
-      <div class="grid-cell centre"><span class="cell-label">GH</span><img src="img/select_boy.png" alt="" /></div>
+      <div class="grid-cell centre"><span class="cell-label">GH</span><img src="img/select_boy.png" alt="" loading="lazy" /></div>
       ${rbut}
       ${actionCell('resetwtin', 'Reset', 'reset_bmi', reset_wtin)}
       ${actionCell('wtinjSave', 'Save', 'save', oneAtATime(savewtin))}

@@ -1,5 +1,5 @@
 // The reminder rows of the Timing editor: their element ids and how they are read and refilled.
-import type { SettingsStore } from '../platform/settings';
+import type { SettingsStore } from '../core/stores';
 import { fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
 import { REMINDERS, type ReminderRows } from './reminders';
 

@@ -3,9 +3,10 @@
 
 import { openStores, type Stores } from '../core/database';
 import type { Setting } from '../core/keys';
+import type { SettingsStore } from '../core/stores';
 import type { Row, SqlValue } from '../platform/database';
 import { MemoryStateStore } from '../platform/durable';
-import { memorySettings, type SettingsStore } from '../platform/settings';
+import { memorySettings } from '../platform/settings';
 import type { EngineLink, SqliteDatabase } from '../platform/sqlite';
 import { inThreadEngine } from '../platform/sqliteInThread';
 

@@ -1,13 +1,14 @@
 // A handle on the running app for browser tests and support: seeding a setup through the app's own code.
+
+import { loadCharts } from '../core/charts';
+import { goTo } from '../core/frame';
+import type { Setting } from '../core/keys';
+import { screensBuilt } from '../core/lazyScreen';
+import { handleFiredReminder } from '../core/reminderDialogs';
+import { services } from '../core/services';
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
-import { loadCharts } from './charts';
-import { goTo } from './frame';
-import type { Setting } from './keys';
-import { screensBuilt } from './lazyScreen';
-import { handleFiredReminder } from './reminderDialogs';
-import { services } from './services';
 
 /** The entries of a finished setup used by tests and the benchmark: three spots, 0.9 mg, shot at 20:30. */
 const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
