@@ -1,8 +1,8 @@
 // The database contract over the SQLite engine of sqliteEngine.ts, which the page reaches through a link:
-// a worker in the browser (sqliteWorkerLink.ts), the same thread in Node's unit tests (sqliteInThread.ts). Everything the
-// contract promises is kept here, on the page's side, the same over either link: the order of transactions,
-// the row callbacks (which may queue further statements in their transaction), the rollback of a failed
-// one, and the storing of the file with the settings by the durable state.
+// a worker in the browser (sqliteWorkerLink.ts), the same thread in Node's unit tests (sqliteInThread.ts).
+// Everything the contract promises is kept here, on the page's side, the same over either link: the order
+// of transactions, the row callbacks (which may queue further statements in their transaction), the
+// rollback of a failed one, and the storing of the file with the settings by the durable state.
 import type { Database, RowsCallback, SqlValue, Tx } from './database';
 import { SqlError } from './database';
 import type { DurableState } from './durable';
@@ -80,7 +80,7 @@ export class SqliteDatabase implements Database {
     return this.queued(() => this.runNow(work)).then(({ stored }) => stored);
   }
 
-  /** Runs `step` once every step queued before it has settled, alone: nothing queued later starts before it ends. */
+  /** Runs `step` once every step queued before it has settled; nothing queued later starts before it ends. */
   private queued<T>(step: () => Promise<T>): Promise<T> {
     const run = this.tail.then(step);
     this.tail = run.catch(() => undefined);

@@ -54,7 +54,7 @@ export interface EngineReply {
   rows?: Row[][];
   /** The transaction ended and changed the database (rows or schema). */
   written?: boolean;
-  /** A statement failed (at `failedAt`) or the request could not be carried out; the transaction is rolled back. */
+  /** A statement failed (at `failedAt`) or the request could not be done; the transaction is rolled back. */
   error?: { message: string; code: number | string };
   failedAt?: number;
   file?: Uint8Array;

@@ -3,7 +3,7 @@
 import type { EngineLink } from './sqlite';
 import { EngineHost } from './sqliteEngine';
 
-/** The engine in this thread, loaded with the first request. Requests and replies are copied as a worker's would be. */
+/** The engine in this thread, loaded with the first request; requests and replies copied as a worker's are. */
 export function inThreadEngine(): EngineLink {
   const host = new EngineHost();
   return {
