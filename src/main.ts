@@ -26,14 +26,19 @@ import { screenModules } from './screens';
 const send = consoleSender(config.analyticsEndpoint);
 const dialogs = webDialogs();
 const { durable, settings, db } = openBrowserStores();
-// Every screen reads the settings synchronously: they are in memory before the first screen is built.
-try {
-  await durable.ready;
-} catch (error) {
+const cannotOpen = async (error: unknown) => {
   console.warn('The stored data could not be opened:', error);
   await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
+};
+// Every screen reads the settings synchronously: they are in memory before the first screen is built. The
+// database file may still be on its way: the home screen paints its kept read, and the database waits for it.
+try {
+  await durable.settingsReady;
+} catch (error) {
+  await cannotOpen(error);
   throw error;
 }
+durable.ready.catch(cannotOpen);
 // Another window stored newer data: the visible screen shows it. The setup screen is left alone, so that
 // fields being typed are kept.
 durable.onRefreshed(() => {
