@@ -72,9 +72,6 @@ installServices({
   links,
 });
 
-// Browser tests and the benchmark reach the running app through these; the production build has none.
-// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load.
-if (import.meta.env.MODE === 'e2e') (await import('./core/testHooks')).exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
@@ -85,3 +82,7 @@ deviceReady();
 goTo('main');
 followTheClock();
 enableOffline(offerUpdate);
+// Browser tests and the benchmark reach the running app through these; the production build has none.
+// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load,
+// and after the first screen, which they never hold back.
+if (import.meta.env.MODE === 'e2e') void import('./core/testHooks').then((hooks) => hooks.exposeTestHooks());
