@@ -33,8 +33,12 @@ async function firstVisitBytes(browser, root) {
   }
 }
 
-// Records when the home screen first shows today's spot, and every long task, from the navigation on.
-function recordStart() {
+const PAINTED = 'start figures: painted';
+
+// Records when the home screen first shows today's spot, and every long task, from the navigation on. It
+// says so on the console: waiting for it there puts nothing into the page, where Playwright's own waiting
+// script would cost the start a long task of its own.
+function recordStart(painted) {
   const seen = { painted: undefined, longest: 0 };
   globalThis.startFigures = seen;
   new PerformanceObserver((list) => {
@@ -43,6 +47,7 @@ function recordStart() {
   const look = () => {
     if (seen.painted === undefined && document.getElementById('todayplace')?.textContent?.trim()) {
       seen.painted = performance.now();
+      console.debug(painted);
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -63,11 +68,10 @@ export async function homeStart(browser, root) {
     const longest = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await slowedPage(context);
-      await page.addInitScript(recordStart);
+      await page.addInitScript(recordStart, PAINTED);
+      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
       await page.goto(server.url);
-      await page.waitForFunction(() => globalThis.startFigures?.painted !== undefined, null, {
-        timeout: 60_000,
-      });
+      await shown;
       await page.waitForTimeout(1000);
       const figures = await page.evaluate(() => globalThis.startFigures);
       painted.push(figures.painted);
