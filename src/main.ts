@@ -84,6 +84,9 @@ followTheClock();
 enableOffline(offerUpdate);
 // Browser tests and the benchmark reach the running app through these; the production build has none.
 // Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load,
-// and after the first screen, which they never hold back. Not awaited: their chunk imports the first
-// load's, which ends with this module.
-if (import.meta.env.MODE === 'e2e') void import('./core/testHooks').then((hooks) => hooks.exposeTestHooks());
+// and once the database file is in, in a task after the first screen's, which they never lengthen (a
+// timer would wait for a test's paused clock). Not awaited: their chunk imports the first load's, which
+// ends with this module.
+if (import.meta.env.MODE === 'e2e') {
+  void durable.ready.then(() => import('./core/testHooks')).then((hooks) => hooks.exposeTestHooks());
+}
