@@ -46,6 +46,8 @@ test.describe('About left open overnight in Tokyo', () => {
     await planMadeAndOpened(page, 'Asia/Tokyo', '2026-06-10T12:00:00', '2026-06-15T23:59:00');
     await openFromPanel(page, 'About');
     const today = screen(page).locator('#atoday_inject_img');
+    // The strip is filled by the screen's read of the plan: tomorrow's picture is read once it is drawn.
+    await expect(screen(page).locator('#atomorrow_inject_img')).toHaveAttribute('src', /_girl\.png$/);
     const tomorrow = await screen(page).locator('#atomorrow_inject_img').getAttribute('src');
     await expect(today).toHaveAttribute('src', /_girl\.png$/);
     await page.clock.setFixedTime(new Date('2026-06-15T15:01:00Z')); // 00:01 on 06-16 in Tokyo
