@@ -23,11 +23,14 @@ async function noThanks(page: Page): Promise<void> {
 }
 
 const visibleScreen = (page: Page) => page.locator('section.screen:visible');
-const goTo = (page: Page, id: string) =>
-  page.evaluate(
+const goTo = async (page: Page, id: string) => {
+  // The test hooks arrive after the first screen.
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(
     (screen) => (globalThis as unknown as { sprigly: { goTo(id: string): void } }).sprigly.goTo(screen),
     id,
   );
+};
 
 test.describe('start-up', () => {
   test('a fresh install starts on the setup screen with its defaults, after both analytics starts', async ({

@@ -101,51 +101,82 @@ for (const [zone, when, readAt, reopenedAt] of reopenings) {
   });
 }
 
+// Kept reads that must never paint: one for another local date than today's, or one read from a file that
+// is no longer the stored one. Each start holds the engine back, so anything shown before it is the kept read.
+interface NeverPainted {
+  when: string;
+  keptAt: string;
+  /** The plan is changed (and so its file stored anew) after the read was kept. */
+  planChanged: boolean;
+  reopenedAt: string;
+  /** Today's date, dose and place as the database shows them. */
+  today: [string, string, string];
+}
+
+const neverPainted: NeverPainted[] = [
+  {
+    when: 'read at 23:59, reopened just after midnight',
+    keptAt: '2026-06-15T23:59:00',
+    planChanged: false,
+    reopenedAt: '2026-06-16T00:00:30',
+    today: ['2026-06-16', '0.9', 'Right arm'],
+  },
+  {
+    when: 'read the day before, reopened at 23:59',
+    keptAt: '2026-06-15T10:00:00',
+    planChanged: false,
+    reopenedAt: '2026-06-16T23:59:30',
+    today: ['2026-06-16', '0.9', 'Right arm'],
+  },
+  {
+    when: 'read today from the file before a change, reopened at 23:59',
+    keptAt: '2026-06-16T23:58:00',
+    planChanged: true,
+    reopenedAt: '2026-06-16T23:59:30',
+    today: ['2026-06-16', '1.4', 'Right arm'],
+  },
+  {
+    when: 'read today from the file before a change, reopened just after midnight',
+    keptAt: '2026-06-16T00:00:10',
+    planChanged: true,
+    reopenedAt: '2026-06-16T00:00:40',
+    today: ['2026-06-16', '1.4', 'Right arm'],
+  },
+];
+
 for (const zone of ['Asia/Tokyo', 'America/Los_Angeles']) {
-  test.describe(`across local midnight in ${zone}`, () => {
+  test.describe(`a kept read of another day or file in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    test('the days kept for the day before are never shown', async ({ page, consoleErrors }) => {
-      void consoleErrors;
-      await recordShown(page);
-      await readAndKept(page, zone, '2026-06-15T23:59:00');
-      await page.clock.setFixedTime(localMoment('2026-06-16T00:00:30', zone));
-      const release = await holdEngine(page);
-      await page.reload();
-      await page.locator('#main').waitFor();
-      await page.waitForFunction(() => 'sprigly' in globalThis);
-      expect(await slots(page)).toEqual({
-        yesterday: ['Yesterday', '', ''],
-        today: ['', '', '', ''],
-        tomorrow: ['Tomorrow', '', ''],
+    for (const { when, keptAt, planChanged, reopenedAt, today } of neverPainted) {
+      test(`is never shown: ${when}`, async ({ page, consoleErrors }) => {
+        void consoleErrors;
+        await recordShown(page);
+        await readAndKept(page, zone, keptAt);
+        if (planChanged) await sql(page, "UPDATE inj SET dosage = '1.4' WHERE dateofinject >= '2026-06-15'");
+        await page.clock.setFixedTime(localMoment(reopenedAt, zone));
+        const release = await holdEngine(page);
+        await page.reload();
+        // The hooks arrive once the first screen is built and its kept read, if any, is shown.
+        await page.waitForFunction(() => 'sprigly' in globalThis);
+        expect(await slots(page)).toEqual({
+          yesterday: ['Yesterday', '', ''],
+          today: ['', '', '', ''],
+          tomorrow: ['Tomorrow', '', ''],
+        });
+        release();
+        const [date, dose, place] = today;
+        await expect(page.locator('#todaydate')).toHaveText(date);
+        await expect(page.locator('#todaydose .dose-value')).toHaveText(dose);
+        await expect(page.locator('#todayplace')).toHaveText(place);
+        expect(await shown(page)).toEqual({ todaydate: [date], todaydose: [dose], todayplace: [place] });
       });
-      release();
-      await expect(page.locator('#todaydate')).toHaveText('2026-06-16');
-      await expect(page.locator('#todayplace')).toHaveText('Right arm');
-      expect((await shown(page)).todaydate).toEqual(['2026-06-16']);
-    });
+    }
   });
 }
 
-test.describe('a plan changed since the kept read', () => {
+test.describe('a kept read of the stored file', () => {
   test.use({ timezoneId: 'America/New_York' });
-
-  test('is shown from the database only: the kept days of the earlier file never paint', async ({
-    page,
-    consoleErrors,
-  }) => {
-    void consoleErrors;
-    await recordShown(page);
-    await readAndKept(page, 'America/New_York', '2026-06-15T10:00:00');
-    await sql(page, "UPDATE inj SET dosage = '1.4' WHERE dateofinject >= '2026-06-15'");
-    const release = await holdEngine(page);
-    await page.reload();
-    await page.waitForFunction(() => 'sprigly' in globalThis);
-    await expect(page.locator('#todayplace')).toHaveText('');
-    release();
-    await expect(page.locator('#todaydose .dose-value')).toHaveText('1.4');
-    expect((await shown(page)).todaydose).toEqual(['1.4']);
-  });
 
   test('a kept read that disagrees with the database is corrected in every slot', async ({
     page,

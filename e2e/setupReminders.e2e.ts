@@ -17,6 +17,8 @@ const at = (iso: string) => new Date(iso);
 
 /** Reminders reported to the fired handlers, as the frame would get them. */
 async function recordFired(page: Page): Promise<void> {
+  // The test hooks arrive after the first screen.
+  await page.waitForFunction(() => 'sprigly' in globalThis);
   await page.evaluate(() => {
     const app = (
       globalThis as unknown as {

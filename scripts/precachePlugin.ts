@@ -61,8 +61,11 @@ export function precacheManifest(): Plugin {
   return {
     name: 'sprigly-service-worker',
     apply: 'build',
+    // After the build's own plugins: they drop the chunks that end up empty, and add the page.
+    enforce: 'post',
     generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((file) => !file.endsWith('.map'));
+      // The page itself is cached as './'.
+      const built = Object.keys(bundle).filter((file) => !file.endsWith('.map') && file !== 'index.html');
       const files = [...built, ...publicFiles('public')].sort();
       const source = readFileSync(WORKER_SOURCE, 'utf8');
       const hash = createHash('sha256').update(source);

@@ -28,14 +28,19 @@ import { screenModules } from './screens';
 const send = consoleSender(config.analyticsEndpoint);
 const dialogs = webDialogs();
 const { durable, settings, db } = openBrowserStores();
-// Every screen reads the settings synchronously: they are in memory before the first screen is built.
-try {
-  await durable.ready;
-} catch (error) {
+const cannotOpen = async (error: unknown) => {
   console.warn('The stored data could not be opened:', error);
   await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
+};
+// Every screen reads the settings synchronously: they are in memory before the first screen is built. The
+// database file may still be on its way: the home screen paints its kept read, and the database waits for it.
+try {
+  await durable.settingsReady;
+} catch (error) {
+  await cannotOpen(error);
   throw error;
 }
+durable.ready.catch(cannotOpen);
 // Another window stored newer data: the visible screen shows it. The setup screen is left alone, so that
 // fields being typed are kept.
 durable.onRefreshed(() => {
@@ -70,9 +75,6 @@ installServices({
   offline: webOffline(),
 });
 
-// Browser tests and the benchmark reach the running app through these; the production build has none.
-// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load.
-if (import.meta.env.MODE === 'e2e') (await import('./testing/testHooks')).exposeTestHooks();
 // Screens are built when first needed; their pictures then follow the child's sex at once.
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
@@ -86,3 +88,11 @@ followTheClock();
 // registered once the first screen's code and the engine are in, so it never fetches one of them while
 // the page is still fetching it, which would send it twice.
 void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));
+// Browser tests and the benchmark reach the running app through these; the production build has none.
+// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load,
+// and once the database file is in, in a task after the first screen's, which they never lengthen (a
+// timer would wait for a test's paused clock). Not awaited: their chunk imports the first load's, which
+// ends with this module.
+if (import.meta.env.MODE === 'e2e') {
+  void durable.ready.then(() => import('./testing/testHooks')).then((hooks) => hooks.exposeTestHooks());
+}

@@ -18,8 +18,9 @@ await db.transaction((tx) =>
     rows = Number(row.n);
   }),
 );
-if (rows === 0) {
-  // Seeding code loads only on the first visit, so the measured start loads what the app's start loads.
+// Seeding code loads only on the first visit, so the measured start loads what the app's start loads.
+// Not awaited at the top level: its chunks import this page's first-load chunk, which ends with this module.
+async function seed(): Promise<void> {
   const [{ makedb }, { memorySettings }] = await Promise.all([
     import('../../src/plan/generate'),
     import('../../src/platform/settings'),
@@ -35,7 +36,10 @@ if (rows === 0) {
   for (const [key, value] of Object.entries(entries)) settings.write(key as Setting, value);
   await makedb({ db, settings });
   out.dataset.seeded = 'true';
-} else {
+}
+
+if (rows === 0) void seed();
+else {
   await db.transaction((tx) => tx.executeSql(PLAN_AROUND_NOW));
   out.textContent = String(performance.now());
   out.dataset.done = 'true';

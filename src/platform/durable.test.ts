@@ -362,3 +362,88 @@ describe('settings of an earlier version', () => {
     warn.mockRestore();
   });
 });
+
+/** A store whose loads give the settings at once and hold the file back until `release` is called. */
+function fileHeldBack(files: MemoryStateStore) {
+  const load = files.load.bind(files);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let failure: Error | undefined;
+  files.load = async (settingsRead) => {
+    const state = await load(settingsRead);
+    await gate;
+    if (failure) throw failure;
+    return state;
+  };
+  return {
+    release: () => open(),
+    fail: (error: Error) => {
+      failure = error;
+      open();
+    },
+  };
+}
+
+describe('a start whose file arrives after its settings', () => {
+  /** A stored state: a setting and a row of `t`, and a second start over it whose file is held back. */
+  async function heldStart() {
+    const files = new MemoryStateStore();
+    const first = await started(files);
+    first.settings.write('dosage', '0.9');
+    await first.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['stored']));
+    const held = fileHeldBack(files);
+    const stores = openStores(files, inThreadEngine());
+    await stores.durable.settingsReady;
+    return { files, first, held, ...stores };
+  }
+
+  it('reads and writes settings before the file is in, and stores a write only once it is', async () => {
+    const { files, held, durable, settings, db } = await heldStart();
+    const stamp = files.state.fileStamp;
+    expect(settings.read('dosage')).toBe('0.9');
+    expect(durable.fileStamp).toBe(stamp);
+    const saves = files.saves;
+    settings.write('name', 'Mia');
+    const committed = settings.commit();
+    const read = query(db, 'SELECT a FROM t');
+    for (let i = 0; i < 5; i++) await tick();
+    expect(files.saves).toBe(saves);
+    held.release();
+    await committed;
+    expect(await read).toEqual([{ a: 'stored' }]);
+    expect(files.state.settings).toEqual({ dosage: '0.9', name: 'Mia' });
+    expect(files.state.fileStamp).toBe(stamp);
+    expect(await reopened(files)).toEqual({ setting: '0.9', rows: ['stored'] });
+  });
+
+  it('refuses every write when the file cannot be read, keeping memory as stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { files, held, durable, settings } = await heldStart();
+    const stored = structuredClone(files.state);
+    settings.write('dosage', '1.2');
+    const committed = settings.commit();
+    held.fail(new Error('The stored file is gone.'));
+    await expect(durable.ready).rejects.toThrow('The stored file is gone.');
+    await expect(committed).rejects.toThrow('The stored file is gone.');
+    expect(settings.read('dosage')).toBe('0.9');
+    settings.write('dosage', '1.4');
+    await expect(settings.commit()).rejects.toThrow('The stored file is gone.');
+    expect(files.state).toEqual(stored);
+    warn.mockRestore();
+  });
+
+  it('refuses its writes as stale when another window stored while its file was read, and takes that state', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { files, first, held, settings, db } = await heldStart();
+    settings.write('dosage', '0.5');
+    const fromLate = settings.commit();
+    first.settings.write('dosage', '1.2');
+    await first.db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['from the other']));
+    held.release();
+    await expect(fromLate).rejects.toBeInstanceOf(StaleStateError);
+    expect(settings.read('dosage')).toBe('1.2');
+    expect((await query(db, 'SELECT a FROM t')).map((row) => row.a)).toEqual(['stored', 'from the other']);
+    expect(await reopened(files)).toEqual({ setting: '1.2', rows: ['stored', 'from the other'] });
+    warn.mockRestore();
+  });
+});

@@ -23,9 +23,16 @@ export interface StateChange {
 /** A stamp no earlier file had, also after the stored data was cleared. */
 export const newFileStamp = (): string => crypto.randomUUID();
 
+/** The stored state but the database file: its settings part, which a start needs before its first screen. */
+export type SettingsPart = Omit<StoredState, 'file'>;
+
 /** Where the state lives between runs: IndexedDB in the app, a plain object in unit tests. */
 export interface StateStore {
-  load(): Promise<StoredState>;
+  /**
+   * Reads the whole state in one consistent read. It may call `settingsRead` with all of it but the file
+   * as soon as that part is read, before the file (the large part) has arrived.
+   */
+  load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState>;
   /**
    * Stores `change` in one durable step over the state of version `base` and resolves with the new version.
    * Rejects, storing nothing, when storing fails, and with StaleStateError when another window stored since.
@@ -106,9 +113,16 @@ export interface LegacySettings {
 }
 
 export class DurableState {
-  /** Resolves once the stored state is in memory; nothing may be read before. */
+  /**
+   * Resolves once the stored settings and the stamp of the stored file are in memory: settings may be read
+   * and written from then on (their store waits for `ready`).
+   */
+  readonly settingsReady: Promise<void>;
+  /** Resolves once the whole stored state, the database file too, is in memory. */
   readonly ready: Promise<void>;
   private loaded = false;
+  /** Whether the read of the whole state has ended: a change is stored only over the whole state. */
+  private readDone = false;
   private memory = new Map<string, string>();
   private storedSettings: Record<string, string> = {};
   private storedFile: Uint8Array | undefined;
@@ -126,25 +140,51 @@ export class DurableState {
   private busy = false;
   private scheduled = false;
   private readonly refreshed: Listener[] = [];
+  /** Why the stored state could not be read; no change is stored then. */
+  private loadFailure: Error | undefined;
 
   /** `legacy` holds settings an earlier version kept elsewhere; they are taken over when none are stored. */
   constructor(
     private readonly store: StateStore,
     legacy?: LegacySettings,
   ) {
-    this.ready = this.load(legacy);
+    let settingsTaken!: () => void;
+    const settingsRead = new Promise<void>((resolve) => (settingsTaken = resolve));
+    this.ready = this.load(legacy, settingsTaken);
+    // A read that fails before the settings arrive fails both.
+    this.settingsReady = Promise.race([settingsRead, this.ready]);
     store.onStoredElsewhere(() => void this.refreshFromStore());
   }
 
-  private async load(legacy?: LegacySettings): Promise<void> {
-    const state = await this.store.load();
-    this.take(state);
-    this.loaded = true;
+  // One read of the store: its settings part is taken as soon as it arrives, the file when it follows.
+  private async load(legacy: LegacySettings | undefined, settingsTaken: () => void): Promise<void> {
+    const settingsArrived = (state: SettingsPart) => {
+      if (this.loaded) return;
+      this.takeSettings(state);
+      this.loaded = true;
+      this.takeOverLegacy(state, legacy);
+      settingsTaken();
+    };
+    try {
+      const state = await this.store.load(settingsArrived);
+      settingsArrived(state);
+      this.storedFile = state.file;
+    } catch (failure) {
+      // Settings read without their file are never stored over it: every change fails from now on.
+      this.loadFailure = asError(failure, 'The stored data could not be read.');
+      throw failure;
+    } finally {
+      this.readDone = true;
+      if (this.open) this.schedule();
+    }
+  }
+
+  private takeOverLegacy(state: SettingsPart, legacy: LegacySettings | undefined): void {
     const earlier = state.settings === undefined ? legacy?.read() : undefined;
     if (!legacy || !earlier || Object.keys(earlier).length === 0) return;
     // They count as stored (they are, in the old place), so a failed copy never drops them from memory;
     // the old copy goes only once they are stored here, until then a next start takes them again.
-    this.take({ ...state, settings: earlier });
+    this.takeSettings({ ...state, settings: earlier });
     this.settingsChanged = true;
     this.changed().then(
       () => legacy.forget(),
@@ -153,10 +193,14 @@ export class DurableState {
   }
 
   private take(state: StoredState): void {
+    this.takeSettings(state);
+    this.storedFile = state.file;
+  }
+
+  private takeSettings(state: SettingsPart): void {
     this.version = state.version;
     this.storedSettings = { ...state.settings };
     this.memory = new Map(Object.entries(this.storedSettings));
-    this.storedFile = state.file;
     this.storedFileStamp = state.fileStamp;
   }
 
@@ -239,7 +283,7 @@ export class DurableState {
   // (which commit in memory within the same task) reach storage in one step. A message, not a timer: a
   // paused or throttled clock must never hold a save back.
   private schedule(): void {
-    if (this.scheduled || this.busy) return;
+    if (this.scheduled || this.busy || !this.readDone) return;
     this.scheduled = true;
     this.nextTask.post();
   }
@@ -255,6 +299,7 @@ export class DurableState {
     let group: Group | undefined;
     const change: StateChange = {};
     try {
+      if (this.loadFailure) throw this.loadFailure;
       await this.betweenTransactions(async () => {
         group = this.takeOpen();
         if (this.settingsChanged) change.settings = Object.fromEntries(this.memory);
@@ -372,8 +417,13 @@ export class MemoryStateStore implements StateStore {
   refusal: Error | null | undefined;
   private readonly listeners: Listener[] = [];
 
-  async load(): Promise<StoredState> {
-    return { ...this.state, settings: this.state.settings && { ...this.state.settings } };
+  async load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState> {
+    const state = { ...this.state, settings: this.state.settings && { ...this.state.settings } };
+    // Each part arrives in a later microtask, the file after the settings, as from a real store.
+    await null;
+    settingsRead?.(state);
+    await null;
+    return state;
   }
 
   async save(change: StateChange, base: number): Promise<number> {

@@ -7,6 +7,7 @@ import type { DatabaseInfo } from './database';
 import {
   asError,
   newFileStamp,
+  type SettingsPart,
   StaleStateError,
   type StateChange,
   type StateStore,
@@ -117,21 +118,26 @@ export class IndexedDbStateStore implements StateStore {
     this.channel = channelOf(info);
   }
 
-  async load(): Promise<StoredState> {
+  async load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState> {
     const idb = await this.idb;
+    // One transaction reads one state; its requests are answered in order, the large file last.
     const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
-    const [file, settings, version, fileStamp] = await Promise.all([
-      request(store.get(this.info.name)),
+    const parts = Promise.all([
       request(store.get(SETTINGS)),
       request(store.get(VERSION)),
       request(store.get(FILE_STAMP)),
     ]);
-    return {
-      file: file instanceof Uint8Array ? file : undefined,
+    const file = request(store.get(this.info.name));
+    file.catch(() => undefined); // awaited below, after the settings
+    const [settings, version, fileStamp] = await parts;
+    const state: SettingsPart = {
       settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
       version: typeof version === 'number' ? version : 0,
       fileStamp: typeof fileStamp === 'string' ? fileStamp : undefined,
     };
+    settingsRead?.(state);
+    const bytes = await file;
+    return { ...state, file: bytes instanceof Uint8Array ? bytes : undefined };
   }
 
   async save(change: StateChange, base: number): Promise<number> {
