@@ -4,9 +4,10 @@ import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
 import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
 import { screensBuilt } from './core/lazyScreen';
+import { nextTask } from './core/nextTask';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
-import { deviceReady } from './core/startup';
+import { deviceReady, startAnalytics } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
@@ -79,10 +80,13 @@ installServices({
 registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
   built: (section) => changeImage(settings.read('genderchosen'), section),
 });
-// In the browser the phone's services are ready as soon as they are installed; starting the analytics
-// first lets the home screen's first view be reported to a started tracker.
-deviceReady({ askForRating });
+// Starting the analytics first lets the home screen's first view be reported to a started tracker.
+startAnalytics();
 goTo('main');
+// The rest of the start waits for a task of its own: the first screen's task stays short, so the phone paints
+// it and answers a tap at once.
+await nextTask();
+deviceReady({ askForRating });
 followTheClock();
 // The worker's install takes the built files the start has loaded from the browser's cache. It is
 // registered once the first screen's code and the engine are in, so it never fetches one of them while

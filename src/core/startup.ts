@@ -1,5 +1,5 @@
 // Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
-// and device ready (saved popup, rating counter, analytics, reminders, back key, taps, session analytics).
+// and device ready (saved popup, rating counter, reminders, back key, taps), with the analytics started first.
 import { config } from '../config';
 import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
@@ -53,13 +53,20 @@ export interface StartupActions {
   askForRating(): void;
 }
 
-/** Runs once the phone's services can be used (in the browser: at once, after the services are installed). */
+/** The trackers start before the first screen, so its first view is reported to started trackers. */
+export function startAnalytics(): void {
+  step('usage analytics', () => services().analytics.start(config.trackingId));
+  step('session analytics', () => services().sessionAnalytics.start(config.sessionAppKey));
+}
+
+/**
+ * Runs once the phone's services can be used (in the browser: after the first screen is shown, in a task
+ * of its own, so the first screen's task stays short).
+ */
 export function deviceReady(actions: StartupActions): void {
   step('saved popup', prepareSavedPopup);
   step('rating counter', () => advanceRatingPrompt(actions.askForRating));
-  step('usage analytics', () => services().analytics.start(config.trackingId));
   step('reminders', () => services().notifications.onFired(handleFiredReminder));
   step('back key', () => takeOverBackKey());
   step('taps', deliverTapsAtOnce);
-  step('session analytics', () => services().sessionAnalytics.start(config.sessionAppKey));
 }
