@@ -2,7 +2,7 @@
 // a walk is one thing a user does and the reports it brings; screens added later add their rows here.
 import type { Page } from '@playwright/test';
 import { openFromPanel, type Report, recordReports, stored, storeSettings } from './appHelpers';
-import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import { expect, type SpriglyHooks, seedFinishedSetup, sql, test } from './fixtures';
 import {
   addMeasurement,
   chartedPoints,
@@ -495,6 +495,10 @@ const upgradedStart = (level: '1' | '2'): Step => ({
     await page.reload();
     await shown(page, 'main');
     await expect.poll(() => stored(page, 'settings', 'appliedPatch')).toBe(level);
+    // The level is in memory at once; the next start finds it only once it is stored.
+    await page.evaluate(() =>
+      (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.commit(),
+    );
   },
   reports: [
     { kind: 'start', id: TRACKING_ID },
