@@ -115,6 +115,9 @@ test.describe('screens and the side panel', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#main .side-panel')).toBeHidden();
     await openFromPanel(page, 'About');
+    // A screen's panel is built at its first opening.
+    await expect(page.locator('section#about .panel-entry')).toHaveCount(0);
+    await page.locator('#about .panel-button').click();
     expect(await entries('about')).toEqual(['Main', ...rest, 'Track Height', 'Track Weight', 'About']);
   });
 

@@ -2,16 +2,20 @@
 import './styles/base.css';
 import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
-import { currentScreen, goTo, registerScreens, showAgain } from './core/frame';
+import { currentScreen, goTo, prepare, registerScreens, showAgain } from './core/frame';
 import { screensBuilt } from './core/lazyScreen';
-import { nextTask } from './core/nextTask';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady, startAnalytics } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
-import { consoleSender, createSessionAnalytics, createUsageAnalytics } from './platform/analytics';
+import {
+  consoleSender,
+  createSessionAnalytics,
+  createUsageAnalytics,
+  sendAfterThisTask,
+} from './platform/analytics';
 import { webDialogs } from './platform/dialogs';
 import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
@@ -19,6 +23,7 @@ import { webLinks } from './platform/links';
 import { enableOffline, webOffline } from './platform/offline';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
+import { nextTask } from './platform/tasks';
 import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
@@ -26,7 +31,7 @@ import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
 
-const send = consoleSender(config.analyticsEndpoint);
+const send = sendAfterThisTask(consoleSender(config.analyticsEndpoint));
 const dialogs = webDialogs();
 const { durable, settings, db } = openBrowserStores();
 const cannotOpen = async (error: unknown) => {
@@ -82,9 +87,12 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
-goTo('main');
-// The rest of the start waits for a task of its own: the first screen's task stays short, so the phone paints
-// it and answers a tap at once.
+// The home screen is built in this task and shown in the next, and the rest of the start waits for a task of
+// its own: each task stays short, so the phone paints the screen and answers a tap at once. The build sends
+// an unfinished setup to the setup screen, which is then shown already.
+prepare('main');
+await nextTask();
+if (currentScreen() === undefined) goTo('main');
 await nextTask();
 deviceReady({ askForRating });
 followTheClock();

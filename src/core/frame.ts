@@ -62,6 +62,14 @@ export function contentBuilt(content: HTMLElement): void {
   hooks.built?.(content);
 }
 
+/**
+ * Builds a screen ahead of its first showing and leaves it hidden, so that the build and the showing can
+ * take a task each. A build that sends the user elsewhere (the home screen to setup) shows that screen.
+ */
+export function prepare(id: ScreenId): void {
+  if (!built.has(id)) build(id);
+}
+
 /** Makes `id` the visible screen, building it first when this run has not needed it yet. */
 export function goTo(id: ScreenId): void {
   const navigation = ++navigations;
@@ -116,7 +124,7 @@ function build(id: ScreenId): BuiltScreen {
 function screenChrome(id: ScreenId) {
   const frame = SCREEN_FRAMES[id];
   return html`
-    ${frame.panel ? sidePanel(id) : nothing}
+    ${frame.panel ? sidePanel() : nothing}
     <div class="screen-body">
       ${header(frame)}
       <main class="screen-main">
@@ -140,16 +148,15 @@ function header({ panel, title }: ScreenFrame) {
   </header>`;
 }
 
-function sidePanel(id: ScreenId) {
+// The panel's entries are built at its first opening: a screen's first build makes only what it shows.
+const sidePanel = () => html`<nav class="side-panel" aria-label="Screens" hidden><ul></ul></nav>`;
+
+function panelEntries(id: ScreenId) {
   const entries = PANEL_ENTRIES.filter((entry) => !(id === 'main' && entry.opens === 'main'));
-  return html`<nav class="side-panel" aria-label="Screens" hidden>
-    <ul>
-      ${entries.map(
-        (entry) => html`<li><button type="button" class="panel-entry" data-opens=${entry.opens}
-          @click=${() => goTo(entry.opens)}>${entry.label}</button></li>`,
-      )}
-    </ul>
-  </nav>`;
+  return entries.map(
+    (entry) => html`<li><button type="button" class="panel-entry" data-opens=${entry.opens}
+      @click=${() => goTo(entry.opens)}>${entry.label}</button></li>`,
+  );
 }
 
 function dayStrip(prefix: StripPrefix) {
@@ -176,14 +183,16 @@ function shareStripLabels(section: HTMLElement): void {
 }
 
 function togglePanel(event: Event): void {
-  const section = (event.currentTarget as HTMLElement).closest('section.screen');
+  const section = (event.currentTarget as HTMLElement).closest<HTMLElement>('section.screen');
   const panel = section?.querySelector<HTMLElement>('.side-panel');
   if (!section || !panel) return;
   if (panel.hidden) openPanel(section, panel);
   else closePanels();
 }
 
-function openPanel(section: Element, panel: HTMLElement): void {
+function openPanel(section: HTMLElement, panel: HTMLElement): void {
+  const list = panel.querySelector('ul') as HTMLElement;
+  if (!list.hasChildNodes()) render(panelEntries(section.id as ScreenId), list);
   panel.hidden = false;
   section.classList.add('panel-open');
   section.querySelector('.panel-button')?.setAttribute('aria-expanded', 'true');

@@ -1,5 +1,6 @@
 // Usage analytics (views, events, one metric) and session analytics.
 // Every call is fire-and-forget: a failing or missing service never changes what the app does.
+import { afterThisTask } from './tasks';
 
 export interface UsageAnalytics {
   start(trackingId: string): void;
@@ -28,6 +29,22 @@ export function consoleSender(endpoint = ''): Send {
     if (endpoint && typeof navigator !== 'undefined' && 'sendBeacon' in navigator) {
       navigator.sendBeacon(endpoint, JSON.stringify(report));
     }
+  };
+}
+
+/**
+ * Sends the reports of a task in a task after it, in their order: a report never lengthens the task that
+ * makes it (the first screen's, a tap's).
+ */
+export function sendAfterThisTask(send: Send): Send {
+  const safe = guarded(send);
+  const queue: AnalyticsReport[] = [];
+  const later = afterThisTask(() => {
+    for (const report of queue.splice(0)) safe(report);
+  });
+  return (report) => {
+    queue.push(report);
+    later.post();
   };
 }
 

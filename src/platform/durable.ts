@@ -2,6 +2,7 @@
 // are stored together, in one atomic step, after the writes of a task. Memory always equals storage: when a
 // store fails, every change it held (and every change made since) is put back to the stored state, and
 // everyone waiting on those changes is told.
+import { afterThisTask } from './tasks';
 
 /** The state kept between runs. `version` counts the stores made by any window of the app. */
 export interface StoredState {
@@ -87,24 +88,6 @@ class Group {
 }
 
 type Listener = () => void;
-
-/** Runs `run` in a task of its own, after the current task and its microtasks, each time `post` is called. */
-function afterThisTask(run: () => void): { post(): void } {
-  const channel = new MessageChannel();
-  // In Node an open port keeps the process alive: it holds the process only while a message is on its way.
-  const port = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
-  port.onmessage = () => {
-    port.unref?.();
-    run();
-  };
-  port.unref?.();
-  return {
-    post() {
-      port.ref?.();
-      channel.port2.postMessage(null);
-    },
-  };
-}
 
 /** Settings kept by an earlier version of the app in another store. */
 export interface LegacySettings {
