@@ -87,12 +87,12 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
-// The home screen is built in this task and shown in the next, and the rest of the start waits for a task of
-// its own: each task stays short, so the phone paints the screen and answers a tap at once. The build sends
-// an unfinished setup to the setup screen, which is then shown already.
+// The home screen's frame is laid out in this task, its content built and shown in the next, and the rest
+// of the start waits for a task of its own: each task stays short, so the phone paints the screen and
+// answers a tap at once.
 prepare('main');
 await nextTask();
-if (currentScreen() === undefined) goTo('main');
+goTo('main');
 await nextTask();
 deviceReady({ askForRating });
 followTheClock();

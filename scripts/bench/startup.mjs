@@ -168,7 +168,10 @@ export async function startupFigures(browser, { appRoot, floorRoot }) {
     `start-up at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: floor (engine, stored file, open, one query) ${ms(floor)}`,
     `start-up: home screen shows today's shot ${ms(home.painted)} (goal: within 300 ms; ${(home.painted / floor).toFixed(2)}x the floor)`,
     `start-up: home screen shows the database's read ${ms(home.confirmed)}, ${(home.confirmed / floor).toFixed(2)}x the floor (goal: within 1.2x, ${ms(1.2 * floor)})`,
-    `start-up: longest main-thread task while the home screen starts ${ms(home.longest)} (goal: none over 50 ms)`,
+    // The Long Tasks API reports only tasks over 50 ms.
+    home.longest > 0
+      ? `start-up: longest main-thread task while the home screen starts ${ms(home.longest)} (goal: none over 50 ms)`
+      : `start-up: no main-thread task over 50 ms while the home screen starts, in ${RUNS} starts (goal: none over 50 ms)`,
     `first visit: ${(firstVisit.compressed / 1024).toFixed(0)} KB gzip (${(firstVisit.bytes / 1024).toFixed(0)} KB uncompressed) sent by the server (goal: at most 900 KB)`,
     `first visit, gzip: ${firstVisitParts(firstVisit.files)}`,
   ].join('\n');

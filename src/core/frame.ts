@@ -23,6 +23,8 @@ interface BuiltScreen {
   module: ScreenModule;
   section: HTMLElement;
   content: HTMLElement;
+  /** The module's own first build has run (a screen may be laid out ahead of it, see `prepare`). */
+  contentBuilt: boolean;
 }
 
 export interface FrameHooks {
@@ -63,17 +65,18 @@ export function contentBuilt(content: HTMLElement): void {
 }
 
 /**
- * Builds a screen ahead of its first showing and leaves it hidden, so that the build and the showing can
- * take a task each. A build that sends the user elsewhere (the home screen to setup) shows that screen.
+ * Lays out a screen's frame (header, side panel, day strip) ahead of its first showing and leaves it hidden;
+ * its content is built at the showing. The frame and the content then take a task each.
  */
 export function prepare(id: ScreenId): void {
-  if (!built.has(id)) build(id);
+  if (!built.has(id)) buildFrame(id);
 }
 
 /** Makes `id` the visible screen, building it first when this run has not needed it yet. */
 export function goTo(id: ScreenId): void {
   const navigation = ++navigations;
-  const screen = built.get(id) ?? build(id);
+  const screen = built.get(id) ?? buildFrame(id);
+  if (!screen.contentBuilt) buildContent(screen);
   // A first build may itself send the user elsewhere (the home screen to setup); that navigation wins.
   if (navigation !== navigations) return;
   closePanels();
@@ -102,7 +105,7 @@ function keepFocusVisible(section: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-function build(id: ScreenId): BuiltScreen {
+function buildFrame(id: ScreenId): BuiltScreen {
   const module = modules.get(id) ?? { id };
   const section = document.createElement('section');
   section.id = id;
@@ -112,11 +115,15 @@ function build(id: ScreenId): BuiltScreen {
   shareStripLabels(section);
   root.append(section);
   const content = section.querySelector<HTMLElement>('.screen-content') as HTMLElement;
-  const screen = { module, section, content };
+  const screen = { module, section, content, contentBuilt: false };
   built.set(id, screen);
-  module.firstBuilt?.(content);
-  hooks.built?.(section);
   return screen;
+}
+
+function buildContent(screen: BuiltScreen): void {
+  screen.contentBuilt = true;
+  screen.module.firstBuilt?.(screen.content);
+  hooks.built?.(screen.section);
 }
 
 // Landmarks: the header is the banner (named explicitly: inside a <section> a header is not one by
