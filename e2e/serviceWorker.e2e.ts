@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { COLOUR_SCHEMES, expectAccessible } from './a11yHelpers';
 import { type DistServer, serveDistCopy } from './distServer';
-import { expect, test } from './fixtures';
+import { expect, type SpriglyHooks, test } from './fixtures';
 
 let server: DistServer;
 test.beforeEach(async () => {
@@ -34,20 +34,39 @@ const cachedPictures = (page: Page) =>
     return pictures.sort();
   });
 
-test('with the network taking 8 s to answer, the app starts from its cache at once', async ({
-  page,
-  context,
-}) => {
-  await openControlled(page);
-  await context.route('**/*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 8000));
-    await route.continue().catch(() => {});
+// The start of a finished setup waits for nothing from the network: offline, and with every answer of the
+// network taking 8 s, the home screen shows the database's read of today's shot before any answer came.
+for (const network of ['offline', 'taking 8 s to answer'] as const) {
+  test(`with the network ${network}, the app starts from its cache at once`, async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openControlled(page);
+    await page.waitForFunction(() => 'sprigly' in globalThis);
+    await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup());
+    await page.reload();
+    await expect(page.locator('#main[data-confirmed]')).toBeAttached();
+    const today = await page.locator('#todayplace').textContent();
+    const answered: string[] = [];
+    if (network === 'offline') {
+      await context.setOffline(true);
+    } else {
+      await context.route('**/*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 8000));
+        answered.push(route.request().url());
+        await route.continue().catch(() => {});
+      });
+    }
+    await page.reload({ waitUntil: 'commit', timeout: 3000 });
+    await expect(page.locator('#main[data-confirmed]')).toBeAttached({ timeout: 3000 });
+    await expect(page.locator('#todayplace')).toHaveText(today ?? '');
+    expect(answered).toEqual([]);
+    await context.unroute('**/*');
+    await context.setOffline(false);
   });
-  await page.reload({ waitUntil: 'commit', timeout: 3000 });
-  // The setup screen is the first screen of a fresh install: it is filled from the cached app.
-  await expect(page.locator('#setuppage')).toBeVisible({ timeout: 3000 });
-  await context.unroute('**/*');
-});
+}
 
 test('a new version downloads in the background and takes over only when the parent taps Reload', async ({
   page,
