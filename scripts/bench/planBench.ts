@@ -2,6 +2,7 @@
 import { CREATE_INJ } from '../../src/core/database';
 import type { SettingsStore } from '../../src/core/stores';
 import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
+import { readPlanAroundNow } from '../../src/plan/planRead';
 import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
 import type { Database } from '../../src/platform/database';
 import { DurableState, MemoryStateStore } from '../../src/platform/durable';
@@ -13,6 +14,8 @@ export interface PlanFigures {
   floorMs: number;
   ratio: number;
   rewritesMs: Record<string, number>;
+  /** The home screen's and the day strips' read of the three days around now, transaction included. */
+  readAroundNowMs: number;
 }
 
 const RUNS = 7;
@@ -110,7 +113,8 @@ export async function runPlanBench(
       plan.transaction((tx) => applySkipDaysToPlan(tx, changed)),
     ),
   };
-  return { makedbMs, floorMs, ratio: makedbMs / floorMs, rewritesMs };
+  const readAroundNowMs = await medianOf(async () => () => readPlanAroundNow(plan));
+  return { makedbMs, floorMs, ratio: makedbMs / floorMs, rewritesMs, readAroundNowMs };
 }
 
 export function formatPlanFigures(where: string, figures: PlanFigures): string {
@@ -120,6 +124,7 @@ export function formatPlanFigures(where: string, figures: PlanFigures): string {
     ...Object.entries(figures.rewritesMs).map(
       ([name, value]) => `${where}:   ${name} ${ms(value)} (goal: under 5 ms)`,
     ),
+    `${where}: the plan read of the three days around now ${ms(figures.readAroundNowMs)} (goal: well under 1 ms)`,
   ];
   return lines.join('\n');
 }
