@@ -30,8 +30,11 @@ async function openInstalled(page: Page): Promise<void> {
   await expect.poll(() => cachedFiles(page)).toEqual(expect.arrayContaining(GIRL_PICTURES));
 }
 
-const goTo = (page: Page, id: string) =>
-  page.evaluate((id) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo(id), id);
+// The test hooks load once the stored data is in, which may be after the home screen shows.
+const goTo = async (page: Page, id: string) => {
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate((id) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo(id), id);
+};
 const screensBuilt = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.screensBuilt());
 
@@ -47,6 +50,7 @@ test('the installed app starts without a network once it has been opened', async
   await page.reload();
   await expect(page.locator('#main')).toBeVisible();
   await expect(page.locator('#main .bar h1')).toHaveText('Sprigly');
+  await page.waitForFunction(() => 'sprigly' in globalThis);
   const rows = await page.evaluate(async () => {
     const app = (globalThis as unknown as { sprigly: import('./fixtures').SpriglyHooks }).sprigly;
     let n = 0;

@@ -1,5 +1,6 @@
-// The rewrites of the future plan. They are set-based: one or two updates keyed on `rowid`, whatever the
-// plan's length, and they never read plan rows into the app. They keep generation's rotation phase (row r
+// The rewrites of the future plan. They are set-based: one update keyed on `rowid`, whatever the plan's
+// length, and they never read plan rows into the app. Plan rows are in date order (row k is the plan's
+// k-th day), so the rows from a day on are a `rowid` range, which SQLite walks faster than a date range. They keep generation's rotation phase (row r
 // carries spot s[(r - 1) mod n]), its dose parity (odd rows the first dose) and the skip days' rhythm
 // (every i-th row after the anchor row in `skipAnchorRow`), so saving unchanged settings changes no row.
 // A skip day always holds the dose "0", a shot day always its dose.
@@ -10,13 +11,16 @@ import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_YESTERDAY } from './localD
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
-// The local day marks, read once per rewrite from the database's own clock.
-const DAY_MARKS = `SELECT ${LOCAL_YESTERDAY} AS yesterday, ${LOCAL_TODAY} AS today, ${LOCAL_DAY_AFTER_TOMORROW} AS dayAfterTomorrow`;
+// The first plan row of each local day mark, read once per rewrite from the database's own clock (null
+// when the plan ends before that day).
+const firstRowFrom = (day: string) => `(SELECT min(rowid) FROM inj WHERE dateofinject >= ${day})`;
+const DAY_MARKS = `SELECT ${firstRowFrom(LOCAL_YESTERDAY)} AS yesterday, ${firstRowFrom(LOCAL_TODAY)} AS today,
+  ${firstRowFrom(LOCAL_DAY_AFTER_TOMORROW)} AS dayAfterTomorrow`;
 
 interface DayMarks {
-  yesterday: string;
-  today: string;
-  dayAfterTomorrow: string;
+  yesterday: number | null;
+  today: number | null;
+  dayAfterTomorrow: number | null;
 }
 
 interface Sql {
@@ -44,7 +48,7 @@ export function applyDoseToPlan(db: Database, settings: SettingsStore): Promise<
   return db.transaction((tx) =>
     withDayMarks(tx, ({ yesterday, today }) =>
       tx.executeSql(
-        `UPDATE inj SET dosage = CASE WHEN whereto = 'skip' THEN '0' ELSE ${dose.sql} END WHERE dateofinject >= ?`,
+        `UPDATE inj SET dosage = CASE WHEN whereto = 'skip' THEN '0' ELSE ${dose.sql} END WHERE rowid >= ?`,
         [...dose.params, alternating ? yesterday : today],
       ),
     ),
@@ -79,20 +83,20 @@ function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | und
  * Whether a row is a skip day after the rewrite. From the day after tomorrow on the rhythm decides;
  * today and tomorrow keep what they are, unless the rhythm restarts, which makes them shot days.
  */
-function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: string, restart: boolean): Sql {
+function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, restart: boolean): Sql {
   if (!rhythm) return { sql: '0', params: [] };
   const { every, anchor } = rhythm;
   const inRhythm = '(rowid > ? AND (rowid - ?) % ? = 0)';
   return {
-    sql: `CASE WHEN dateofinject >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "whereto = 'skip'"} END`,
+    sql: `CASE WHEN rowid >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "whereto IS 'skip'"} END`,
     params: [dayAfterTomorrow, anchor, anchor, every],
   };
 }
 
 /**
- * Spots, skip days and their doses of every row from today on, in two updates: the rows that become
- * skip days or shot days (after an unchanged save, none) get their spot or "skip" and their dose, then
- * every shot day gets the spot of its place. A shot day that stays one keeps its dose.
+ * Spots, skip days and their doses of every row from today on, in one update: a skip day gets "skip" and
+ * the dose "0", a shot day the spot of its place; a day that becomes a shot day gets its dose, and a shot
+ * day that stays one keeps its dose.
  */
 function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
   const spots = readSpotList(settings.read('whtoinject'));
@@ -107,13 +111,10 @@ function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): vo
       const skip = skipDay(rhythm, dayAfterTomorrow, restart);
       tx.executeSql(
         `UPDATE inj SET whereto = CASE WHEN ${skip.sql} THEN 'skip' ELSE ${spot.sql} END,
-          dosage = CASE WHEN ${skip.sql} THEN '0' ELSE ${dose.sql} END
-          WHERE dateofinject >= ? AND (whereto = 'skip') IS NOT (${skip.sql})`,
-        [...skip.params, ...spot.params, ...skip.params, ...dose.params, today, ...skip.params],
-      );
-      tx.executeSql(
-        `UPDATE inj SET whereto = ${spot.sql} WHERE dateofinject >= ? AND whereto IS NOT 'skip'`,
-        [...spot.params, today],
+          dosage = CASE WHEN ${skip.sql} THEN '0'
+            WHEN whereto IS 'skip' OR whereto IS NULL THEN ${dose.sql} ELSE dosage END
+          WHERE rowid >= ?`,
+        [...skip.params, ...spot.params, ...skip.params, ...dose.params, today],
       );
     }),
   );
