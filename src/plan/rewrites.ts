@@ -1,8 +1,9 @@
 // The rewrites of the future plan. They are set-based: one update keyed on `rowid`, whatever the plan's
 // length, and they never read plan rows into the app. Plan rows are in date order (row k is the plan's
-// k-th day), so the rows from a day on are a `rowid` range, which SQLite walks faster than a date range. They keep generation's rotation phase (row r
-// carries spot s[(r - 1) mod n]), its dose parity (odd rows the first dose) and the skip days' rhythm
-// (every i-th row after the anchor row in `skipAnchorRow`), so saving unchanged settings changes no row.
+// k-th day), so the rows from a day on are a `rowid` range, which SQLite walks faster than a date range.
+// They keep generation's rotation phase (row r carries spot s[(r - 1) mod n]), its dose parity (odd rows
+// the first dose) and the skip days' rhythm (every i-th row after the anchor row in `skipAnchorRow`), so
+// saving unchanged settings changes no row's values.
 // A skip day always holds the dose "0", a shot day always its dose.
 
 import type { SettingsStore } from '../core/stores';

@@ -121,7 +121,6 @@ export class DurableState {
   /** The newest group, open or stored or failed: what `stored()` reports. */
   private newest: Group | undefined;
   private busy = false;
-  private scheduled = false;
   private readonly refreshed: Listener[] = [];
   /** Why the stored state could not be read; no change is stored then. */
   private loadFailure: Error | undefined;
@@ -264,17 +263,13 @@ export class DurableState {
 
   // Stores after the current task, so that its settings writes and the database transactions it started
   // (which commit in memory within the same task) reach storage in one step. A message, not a timer: a
-  // paused or throttled clock must never hold a save back.
+  // paused or throttled clock must never hold a save back. The posts of one task make one store.
   private schedule(): void {
-    if (this.scheduled || this.busy || !this.readDone) return;
-    this.scheduled = true;
+    if (this.busy || !this.readDone) return;
     this.nextTask.post();
   }
 
-  private readonly nextTask = afterThisTask(() => {
-    this.scheduled = false;
-    void this.flush();
-  });
+  private readonly nextTask = afterThisTask(() => void this.flush());
 
   private async flush(): Promise<void> {
     if (!this.open) return;

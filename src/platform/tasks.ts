@@ -8,7 +8,6 @@ export function afterThisTask(run: () => void): { post(): void } {
   const port = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
   let posted = false;
   port.onmessage = () => {
-    if (!posted) return;
     posted = false;
     port.unref?.();
     run();
