@@ -93,6 +93,7 @@ test.describe('screens and the side panel', () => {
   const panelScreens: [string, string, string | undefined][] = [
     ['Change Order', 'changeorder', 'c'],
     ['Growth Calculators', 'bmi', undefined],
+    ['Doctor Report', 'report', undefined],
     ['Track Shots', 'missedShots', 'm'],
     ['Future Shots', 'futureShotspage', 'f'],
     ['Track Height', 'trackgrowth', 't'],
@@ -110,7 +111,14 @@ test.describe('screens and the side panel', () => {
     const entries = (screen: string) => page.locator(`section#${screen} .panel-entry`).allTextContents();
     await page.locator('#main .panel-button').click();
     await expect(page.locator('#main .side-panel')).toBeVisible();
-    const rest = ['Settings', 'Change Order', 'Growth Calculators', 'Track Shots', 'Future Shots'];
+    const rest = [
+      'Settings',
+      'Change Order',
+      'Growth Calculators',
+      'Doctor Report',
+      'Track Shots',
+      'Future Shots',
+    ];
     expect(await entries('main')).toEqual([...rest, 'Track Height', 'Track Weight', 'About']);
     await page.keyboard.press('Escape');
     await expect(page.locator('#main .side-panel')).toBeHidden();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { openFromPanel } from './appHelpers';
 import { expect, type SpriglyHooks } from './fixtures';
 import { fireReminder } from './homeHelpers';
+import { reportRead } from './reportHelpers';
 import {
   byId,
   openEditor,
@@ -74,6 +75,7 @@ export async function walkHome(page: Page, check: ScreenCheck): Promise<void> {
 const PANEL_SCREENS: [label: string, id: string][] = [
   ['Change Order', 'changeorder'],
   ['Growth Calculators', 'bmi'],
+  ['Doctor Report', 'report'],
   ['Track Shots', 'missedShots'],
   ['Future Shots', 'futureShotspage'],
   ['Track Height', 'trackgrowth'],
@@ -89,6 +91,7 @@ export async function walkScreens(page: Page, check: ScreenCheck): Promise<void>
   for (const [label, id] of PANEL_SCREENS) {
     await openFromPanel(page, label);
     await expect(page.locator(`section#${id}`)).toBeVisible();
+    if (id === 'report') await reportRead(page);
     await check(`the screen ${id}`);
   }
   await openFromPanel(page, 'Main');

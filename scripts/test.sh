@@ -6,6 +6,7 @@ bash scripts/ensure-deps.sh
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH
 echo "Browser tests use $CHROMIUM_PATH"
+bash scripts/ensure-pdf-tools.sh
 npx biome check --error-on-warnings .
 npx tsc --noEmit
 npx vitest run

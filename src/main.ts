@@ -21,6 +21,7 @@ import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
 import { webLinks } from './platform/links';
 import { enableOffline, webOffline } from './platform/offline';
+import { webPrinting } from './platform/printing';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
 import { nextTask } from './platform/tasks';
@@ -70,6 +71,7 @@ installServices({
   notifications,
   share: webShare(),
   screenshots: webScreenshots(),
+  printing: webPrinting(),
   rating: webRating({
     settings,
     dialogs,

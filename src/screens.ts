@@ -13,6 +13,7 @@ import './plan/trackShots.css';
 import './setup/setup.css';
 import './backup/backup.css';
 import './growth/growth.css';
+import './report/report.css';
 import type { ScreenModule } from './core/frame';
 import { lazyScreen } from './core/lazyScreen';
 import { SCREEN_IDS } from './core/screenTable';
@@ -37,6 +38,7 @@ const built: ScreenModule[] = [
   lazyScreen('percentileEdit', () =>
     import('./percentile/percentileEditScreen').then((m) => m.percentileEditScreen),
   ),
+  lazyScreen('report', () => import('./report/reportScreen').then((m) => m.reportScreen)),
 ];
 
 /** Screens whose content comes later show their header, side panel and day strip. */

@@ -8,6 +8,7 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import * as echarts from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
 echarts.use([
@@ -17,6 +18,7 @@ echarts.use([
   TooltipComponent,
   MarkLineComponent,
   DataZoomComponent,
+  LabelLayout,
   CanvasRenderer,
 ]);
 

@@ -14,6 +14,7 @@ export const SCREEN_IDS = [
   'percentileGrahphs',
   'percentileEdit',
   'distractor',
+  'report',
 ] as const;
 
 export type ScreenId = (typeof SCREEN_IDS)[number];
@@ -44,6 +45,7 @@ export const SCREEN_FRAMES: Record<ScreenId, ScreenFrame> = {
   percentileGrahphs: { panel: true, title: TITLE },
   percentileEdit: { panel: true, title: TITLE },
   distractor: { panel: true, title: TITLE },
+  report: { panel: true, title: TITLE },
 };
 
 /** The side panel's entries, in order. "Main" is left out of the home screen's own panel. */
@@ -52,6 +54,7 @@ export const PANEL_ENTRIES: readonly { label: string; opens: ScreenId }[] = [
   { label: 'Settings', opens: 'setuppage' },
   { label: 'Change Order', opens: 'changeorder' },
   { label: 'Growth Calculators', opens: 'bmi' },
+  { label: 'Doctor Report', opens: 'report' },
   { label: 'Track Shots', opens: 'missedShots' },
   { label: 'Future Shots', opens: 'futureShotspage' },
   { label: 'Track Height', opens: 'trackgrowth' },

@@ -7,6 +7,7 @@ import type { AppForeground } from '../platform/foreground';
 import type { Links } from '../platform/links';
 import type { NotificationScheduler } from '../platform/notifications';
 import type { OfflineCopy } from '../platform/offline';
+import type { Printing } from '../platform/printing';
 import type { RatingPrompt } from '../platform/rating';
 import type { Screenshots } from '../platform/screenshot';
 import type { Sharing } from '../platform/share';
@@ -29,6 +30,7 @@ export interface Services {
   notifications: NotificationScheduler;
   share: Sharing;
   screenshots: Screenshots;
+  printing: Printing;
   rating: RatingPrompt;
   links: Links;
   offline: OfflineCopy;

@@ -1,6 +1,7 @@
 // The plan screens follow the clock: when the app comes back to the foreground, and when the local date
 // changes while it is shown (midnight, or a new time zone), the home screen and every day strip read
-// the plan again, and Future Shots, when shown, lists from the new yesterday. The home screen's popups
+// the plan again, Future Shots, when shown, lists from the new yesterday, and a shown report (whose
+// period ends today) is read again once a day has passed. The home screen's popups
 // of the days that have passed are closed, so a tap never marks the wrong day.
 import { currentScreen, showAgain } from '../core/frame';
 import { closePopup } from '../core/popup';
@@ -36,6 +37,7 @@ async function readAgain(dayPassed: boolean): Promise<void> {
   await Promise.all(reads);
   // Future Shots lists from the new yesterday when shown again.
   if (currentScreen() === 'futureShotspage') showAgain();
+  if (dayPassed && currentScreen() === 'report') showAgain();
 }
 
 function check(always: boolean): void {

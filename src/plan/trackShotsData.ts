@@ -6,7 +6,7 @@ import { MARK } from './marks';
 
 // `missed` is compared as a number, read the same way by the list and by the counters: anything but
 // 1 (missed) or 2 (given) is not set.
-const MARK_CODE = 'coalesce(cast(missed as numeric), 0)';
+export const MARK_CODE = 'coalesce(cast(missed as numeric), 0)';
 
 /** Every row up to the phone's local today, the day the home screen shows, latest first. */
 export const DONE_INJECTIONS = `select *, ${MARK_CODE} as code from inj where dateofinject < ${LOCAL_TOMORROW} Order by dateofinject desc`;
