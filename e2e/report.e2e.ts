@@ -111,7 +111,7 @@ test.describe('the Doctor Report', () => {
     await expect(reportScreen(page).locator('.side-panel')).toBeVisible();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Print or save as PDF' }).click();
-    expect(await page.evaluate(() => (window as { printed?: number }).printed)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as { printed?: number }).printed)).toBe(1);
     for (const format of ['A4', 'Letter'] as const) {
       const printed = await printToPdf(page, info, format);
       expect(printed.pages, `pages on ${format}`).toBeLessThanOrEqual(4);

@@ -36,6 +36,8 @@ let choice: Choice = { months: DEFAULT_MONTHS };
 let read: Read = { kind: 'reading' };
 let chart: ChartState = { kind: 'drawing' };
 let reads = 0;
+/** The chart picture of the latest read, on its way or settled. */
+let charting: Promise<ChartState> = Promise.resolve(chart);
 
 const today = () => localDateText(new Date());
 const periodOfChoice = (now: string): Period => ('months' in choice ? periodOf(choice.months, now) : choice);
@@ -78,16 +80,17 @@ async function showReport(): Promise<void> {
   const child = childOf();
   read = { kind: 'read', data, madeOn: now, child };
   draw();
-  try {
-    chart = {
-      kind: 'drawn',
-      src: await chartPicture(data.chartRecords, child.name, settings.read('genderchosen')),
-    };
-  } catch (error) {
-    console.warn('The report chart could not be drawn:', error);
-    chart = { kind: 'failed' };
-  }
-  if (number === reads) draw();
+  charting = chartPicture(data.chartRecords, child.name, settings.read('genderchosen')).then(
+    (src): ChartState => ({ kind: 'drawn', src }),
+    (error: unknown): ChartState => {
+      console.warn('The report chart could not be drawn:', error);
+      return { kind: 'failed' };
+    },
+  );
+  const drawn = await charting;
+  if (number !== reads) return;
+  chart = drawn;
+  draw();
 }
 
 function choose(next: Choice): void {
@@ -100,9 +103,13 @@ function chooseDates(): void {
   choose({ from: field('report_from'), to: field('report_to') });
 }
 
-function printReport(): void {
+/** Prints once the chart is in the page (or known not to come), so the paper never lacks it. */
+async function printReport(): Promise<void> {
   if (read.kind !== 'read') return;
-  services().printing.print();
+  await charting;
+  // Let the template put the picture in before the page is printed.
+  await new Promise(requestAnimationFrame);
+  if (read.kind === 'read') services().printing.print();
 }
 
 async function shareCsv(): Promise<void> {
@@ -144,7 +151,7 @@ function controls(period: Period, now: string) {
       </div>
       <p class="error-line" id="report_period_error" role="alert">${read.kind === 'refused' ? read.problem : ''}</p>
     </fieldset>
-    <button type="button" class="action-button" id="report_print" ?disabled=${!ready} @click=${printReport}>
+    <button type="button" class="action-button" id="report_print" ?disabled=${!ready} @click=${() => void printReport()}>
       Print or save as PDF
     </button>
     <button type="button" class="action-button" id="report_csv" ?disabled=${!ready} @click=${() => void shareCsv()}>
