@@ -8,7 +8,6 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import * as echarts from 'echarts/core';
-import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
 echarts.use([
@@ -18,7 +17,6 @@ echarts.use([
   TooltipComponent,
   MarkLineComponent,
   DataZoomComponent,
-  LabelLayout,
   CanvasRenderer,
 ]);
 

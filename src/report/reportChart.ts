@@ -18,7 +18,6 @@ function paperOption(option: EChartsCoreOption): EChartsCoreOption {
       ? {
           ...line,
           endLabel: { show: true, formatter: String(line.name), color: INK, fontSize: 13 },
-          labelLayout: { moveOverlap: 'shiftY' },
         }
       : line,
   );
