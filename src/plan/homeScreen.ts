@@ -21,9 +21,10 @@ export const homeScreen: ScreenModule = {
     analytics.view('HomeScreen');
     void GetYesterTodayTomorrow();
     changeImage(settings.read('genderchosen'));
-    // Past setup the sex is the child's: its pictures are kept for use without a network.
+    // Past setup the sex is the child's: every file the app can load, its pictures among them, is kept
+    // for use without a network (the worker fetches them after this showing).
     const sex = sexOf(settings.read('genderchosen'));
-    if (Number(settings.read('finishsetup')) === 1) offline.keepPicturesOf(sex);
+    if (Number(settings.read('finishsetup')) === 1) offline.keepEverythingFor(sex);
     hideLoading();
   },
 };
