@@ -17,23 +17,37 @@ export interface PixelSummary {
   inkLuminance: number | undefined;
 }
 
-/** Decodes a PNG or JPEG and sums up its pixels. */
+/** A part of a picture, in shares of its width and height. */
+export interface Crop {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Decodes a PNG or JPEG and sums up its pixels, or those of `crop`. */
 export async function summarise(
   page: Page,
   picture: Buffer,
   type: string,
   near?: Rgb,
+  crop: Crop = { left: 0, top: 0, width: 1, height: 1 },
 ): Promise<PixelSummary> {
   const blank = await page.context().newPage();
   try {
     return await blank.evaluate(
-      async ({ base64, type, near }) => {
+      async ({ base64, type, near, crop }) => {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
         context.drawImage(bitmap, 0, 0);
-        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const { data } = context.getImageData(
+          Math.round(crop.left * bitmap.width),
+          Math.round(crop.top * bitmap.height),
+          Math.max(1, Math.round(crop.width * bitmap.width)),
+          Math.max(1, Math.round(crop.height * bitmap.height)),
+        );
         const count = data.length / 4;
         const luminance = (i: number) =>
           (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255;
@@ -70,7 +84,7 @@ export async function summarise(
           inkLuminance: ink ? inkSum / ink : undefined,
         };
       },
-      { base64: picture.toString('base64'), type, near },
+      { base64: picture.toString('base64'), type, near, crop },
     );
   } finally {
     await blank.close();
