@@ -97,10 +97,20 @@ async function draw(show: number): Promise<void> {
     );
     return;
   }
-  const records = await readChartRecords(db).catch((error: unknown) => {
+  let records: Awaited<ReturnType<typeof readChartRecords>>;
+  try {
+    records = await readChartRecords(db);
+  } catch (error) {
+    // The curves alone would say there are no records; the screen says the read failed instead.
     console.warn('Reading the percentile records failed:', error);
-    return [];
-  });
+    if (show === shows) {
+      render(
+        html`<p class="chart-failed" role="alert">The records could not be read. Please open the chart again.</p>`,
+        noDataArea,
+      );
+    }
+    return;
+  }
   if (show !== shows) return;
   const child = childSeries(records);
   links.hidden = records.length === 0;

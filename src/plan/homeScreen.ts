@@ -6,7 +6,7 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
-import { GetYesterTodayTomorrow } from './homeRead';
+import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
 import { homeTemplate } from './homeTemplate';
 
 export const homeScreen: ScreenModule = {
@@ -15,6 +15,11 @@ export const homeScreen: ScreenModule = {
     homeFirstBuilt();
     // The layout binds every tap of the screen once, however often it is shown.
     render(homeTemplate(), content);
+    const failure = document.createElement('p');
+    failure.id = READ_FAILURE;
+    failure.className = 'error-line';
+    failure.setAttribute('role', 'alert');
+    content.prepend(failure);
   },
   shown() {
     const { analytics, settings, offline } = services();
