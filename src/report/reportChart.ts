@@ -2,6 +2,7 @@
 // child's sex, drawn once on a light background into a picture. A picture prints sharply at any paper
 // width and keeps the report's look in the dark scheme. The chart library and the curves load with it.
 import type { EChartsCoreOption } from 'echarts/core';
+import { inked, LIGHT_INK } from '../core/chartInk';
 import { loadCharts } from '../core/charts';
 import { childSeries, curveSexOf, percentileChartOption } from '../percentile/chartOption';
 import { loadPercentileKit } from '../percentile/loadKit';
@@ -9,7 +10,6 @@ import type { Row } from '../platform/database';
 
 /** The picture's size in CSS pixels; it is drawn at twice that for print. */
 export const CHART_SIZE = { width: 680, height: 520 } as const;
-const INK = '#1f2a44';
 
 /** The percentile chart's option, for paper: no zoom or tooltip, each curve named at its end. */
 function paperOption(option: EChartsCoreOption): EChartsCoreOption {
@@ -17,20 +17,19 @@ function paperOption(option: EChartsCoreOption): EChartsCoreOption {
     index < all.length - 1
       ? {
           ...line,
-          endLabel: { show: true, formatter: String(line.name), color: INK, fontSize: 13 },
+          endLabel: { show: true, formatter: String(line.name), color: LIGHT_INK.text, fontSize: 13 },
         }
       : line,
   );
   const axis = (value: unknown) => ({
     ...(value as object),
-    axisLabel: { color: INK, fontSize: 14 },
-    nameTextStyle: { color: INK, fontSize: 14 },
+    axisLabel: { fontSize: 14 },
+    nameTextStyle: { fontSize: 14 },
   });
-  return {
+  const paper: EChartsCoreOption = {
     ...option,
     backgroundColor: '#ffffff',
-    textStyle: { color: INK },
-    title: { ...(option.title as object), textStyle: { color: INK, fontSize: 18 } },
+    title: { ...(option.title as object), textStyle: { fontSize: 18 } },
     grid: { left: 56, right: 52, top: 44, bottom: 48 },
     tooltip: { show: false },
     dataZoom: [],
@@ -38,6 +37,8 @@ function paperOption(option: EChartsCoreOption): EChartsCoreOption {
     yAxis: axis(option.yAxis),
     series,
   };
+  // The light scheme's words, as on the shared percentile chart: the paper is white in both schemes.
+  return inked(paper, LIGHT_INK);
 }
 
 /** The chart as a PNG data address; rejects when the chart library or the curves cannot be loaded. */
