@@ -52,6 +52,9 @@ async function restoredThreeMonths(page: Page): Promise<void> {
   await pickBackup(page, jsonFile(backup.text, backup.name));
   await page.locator('dialog.app-dialog').getByRole('button', { name: 'Replace' }).click();
   await expect(page.locator('#main')).toBeVisible();
+  const restored = page.locator('dialog.app-dialog').filter({ hasText: 'Backup restored' });
+  await restored.getByRole('button', { name: 'OK' }).click();
+  await expect(restored).toHaveCount(0);
 }
 
 test.describe('the Doctor Report', () => {
