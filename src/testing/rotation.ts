@@ -1,6 +1,5 @@
 // Checks of a stored plan against the rotation, for tests: what a parent sees over the weeks (every
 // chosen spot in turn, doses that alternate over the shot days) and the rule row by row.
-import type { Row } from '../platform/database';
 
 export interface Doses {
   alternating: boolean;
@@ -9,20 +8,23 @@ export interface Doses {
   seconddose?: string;
 }
 
+/** A plan row as a query returns it (Row) or as a test types it. */
+type StoredDay = Partial<Record<'rowid' | 'whereto' | 'dosage', unknown>>;
+
 interface Day {
   rowid: number;
   whereto: string;
   dosage: string;
 }
 
-const days = (rows: readonly Row[]): Day[] =>
+const days = (rows: readonly StoredDay[]): Day[] =>
   rows.map((r) => ({ rowid: Number(r.rowid), whereto: String(r.whereto), dosage: String(r.dosage) }));
 
 /**
  * The rows from `from` on that break the rule: a skip day not holding "0", or a shot day whose spot or
  * dose is not that of J, the shot days among rows 2 .. r - 1 (row 1 is J = -1). `rows` start at row 1.
  */
-export function ruleBreaks(rows: readonly Row[], from: number, spots: readonly string[], doses: Doses) {
+export function ruleBreaks(rows: readonly StoredDay[], from: number, spots: readonly string[], doses: Doses) {
   const breaks: { rowid: number; whereto: string; dosage: string; expected: string }[] = [];
   let j = -1;
   for (const day of days(rows)) {
@@ -45,7 +47,7 @@ export function ruleBreaks(rows: readonly Row[], from: number, spots: readonly s
  * Returns the first fault found, or undefined.
  */
 export function rotationFault(
-  rows: readonly Row[],
+  rows: readonly StoredDay[],
   from: number,
   spots: readonly string[],
   alternating: boolean,
