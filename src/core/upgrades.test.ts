@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INSERT_PLAN_ROWS, PLAN_DAYS } from '../plan/generate';
 import { planDates } from '../plan/planDates';
+import { bringPlanToRotation } from '../plan/rewrites';
 import { recordingAnalytics } from '../platform/analytics';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, testDatabase } from '../testing/db';
@@ -28,7 +29,7 @@ const tables = async (db: SqliteDatabase) =>
 
 async function start(db: SqliteDatabase, settings: ReturnType<typeof settingsWith>) {
   const analytics = recordingAnalytics();
-  await Promise.all(runUpgrades({ db, settings, analytics }));
+  await Promise.all(runUpgrades({ db, settings, analytics, plan: { bringPlanToRotation } }));
   return analytics.reports;
 }
 

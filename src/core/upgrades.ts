@@ -2,7 +2,6 @@
 // The level lives in the `appliedPatch` setting and is written inside the step's transaction, once its
 // statement has been handed over; a step whose statement fails is not repeated. Every test is made
 // before any step's transaction has run, so a start that steps to "1" steps to "2" only at the next start.
-import { bringPlanToRotation } from '../plan/rewrites';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database, Tx } from '../platform/database';
 import { CREATE_PERCENTILE } from './database';
@@ -13,14 +12,21 @@ const LEVEL_1 = "update inj SET dateofinject=date(dateofinject) || ' 23:59'";
 /** The level of a database made by this version: setup writes it, the steps lead to it. */
 export const CURRENT_LEVEL = '3';
 
+/** The plan's own upgrade work, given by the plan (core knows no plan rule). */
+export interface PlanUpgrades {
+  /** Lays the rotation of shot days over the stored plan from local tomorrow on. */
+  bringPlanToRotation(tx: Tx, settings: SettingsStore): void;
+}
+
 export interface UpgradeDeps {
   db: Database;
   settings: SettingsStore;
   analytics: UsageAnalytics;
+  plan: PlanUpgrades;
 }
 
 /** Starts the upgrade steps that apply; returns the transactions started, for whoever wants to wait. */
-export function runUpgrades({ db, settings, analytics }: UpgradeDeps): Promise<void>[] {
+export function runUpgrades({ db, settings, analytics, plan }: UpgradeDeps): Promise<void>[] {
   const started: Promise<void>[] = [];
   const step = (work: (tx: Tx) => void, level: '1' | '2' | '3') => {
     const done = db.transaction((tx) => {
@@ -35,6 +41,6 @@ export function runUpgrades({ db, settings, analytics }: UpgradeDeps): Promise<v
   if (finished && level === '0') step((tx) => tx.executeSql(LEVEL_1), '1');
   if (level === '1') step((tx) => tx.executeSql(CREATE_PERCENTILE), '2');
   // The rotation counts only shot days; a plan made before is brought to it from local tomorrow on.
-  if (finished && level === '2') step((tx) => bringPlanToRotation(tx, settings), '3');
+  if (finished && level === '2') step((tx) => plan.bringPlanToRotation(tx, settings), '3');
   return started;
 }
