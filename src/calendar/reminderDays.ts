@@ -18,16 +18,25 @@ function minutesOf(clock: string | undefined): number | undefined {
 }
 
 /**
+ * The minutes from the clock time `from` to `to`, between -12 hours and +12 hours (a reminder at 00:05
+ * is 10 minutes after a shot at 23:55); undefined when either is no clock time.
+ */
+export function clockDistance(from: string | undefined, to: string | undefined): number | undefined {
+  const start = minutesOf(from);
+  const end = minutesOf(to);
+  if (start === undefined || end === undefined) return undefined;
+  const half = MINUTES_PER_DAY / 2;
+  return ((((end - start + half) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY) - half;
+}
+
+/**
  * The reminder's local day counted from its shot's day: -1, 0 or 1. A reminder is taken to be within
  * twelve hours of its shot, before or after it; without a shot time it is on the shot's day.
  */
 export function reminderDayShift(shotTime: string | undefined, reminderTime: string): number {
+  const distance = clockDistance(shotTime, reminderTime);
   const shot = minutesOf(shotTime);
-  const reminder = minutesOf(reminderTime);
-  if (shot === undefined || reminder === undefined) return 0;
-  const half = MINUTES_PER_DAY / 2;
-  const distance =
-    ((((reminder - shot + half) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY) - half;
+  if (distance === undefined || shot === undefined) return 0;
   return Math.floor((shot + distance) / MINUTES_PER_DAY);
 }
 
