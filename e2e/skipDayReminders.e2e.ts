@@ -62,7 +62,7 @@ for (const zone of ['Europe/Paris', 'America/Los_Angeles']) {
         .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
       await expect
         .poll(() => dialogTexts(page))
-        .toEqual(["Its time for Mia's shot", "Did you give Mia's shot"]);
+        .toEqual(["It's time for Mia's shot", "Did you give Mia's shot"]);
     });
   });
 }
