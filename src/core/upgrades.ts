@@ -8,12 +8,12 @@ import { CREATE_PERCENTILE } from './database';
 import type { SettingsStore } from './stores';
 
 /** Every level a database can be at, oldest first. */
-export const UPGRADE_LEVELS = ['0', '1', '2'] as const;
+export const UPGRADE_LEVELS = ['0', '1', '2', '3'] as const;
 
 const LEVEL_1 = "update inj SET dateofinject=date(dateofinject) || ' 23:59'";
 
 /** The level of a database made by this version: setup writes it, the steps lead to it. */
-export const CURRENT_LEVEL = '3';
+export const CURRENT_LEVEL = UPGRADE_LEVELS[UPGRADE_LEVELS.length - 1];
 
 /** The plan's own upgrade work, given by the plan (core knows no plan rule). */
 export interface PlanUpgrades {
