@@ -8,7 +8,8 @@ import { doseRuns, growthRows, growthSpeed, measurements, milligrams, ruleWords 
 import { periodOf } from './reportPeriod';
 
 // The fixture plan: made on 2026-01-20 (rowid r is 2026-01-19 + r - 1 days), three spots, 0.9 mg, a skip
-// day every 7th day (rowids 8, 15, 22, 29), from 2026-02-10 (rowid 23) 1 mg and 1.2 mg on alternate days.
+// day every 7th day (rowids 8, 15, 22, 29), from 2026-02-10 (rowid 23) 1 mg and 1.2 mg on alternate shot
+// days (the skip day takes no turn).
 const GENERATED = new Date('2026-01-20T12:00:00Z');
 const TODAY = new Date('2026-02-20T12:00:00Z'); // rowid 33
 const PERIOD = periodOf(1, '2026-02-20'); // 2026-01-20 (rowid 2) to 2026-02-20
@@ -26,7 +27,8 @@ async function fixturePlan(): Promise<void> {
   await makedb({ db, settings: settingsWith({ ...setupValues, skipdays: '7' }) });
   await query(
     db,
-    "UPDATE inj SET dosage = CASE rowid % 2 WHEN 1 THEN '1' ELSE '1.2' END WHERE rowid >= 23 AND whereto <> 'skip'",
+    `UPDATE inj SET dosage = CASE (SELECT count(*) FROM inj AS o WHERE o.rowid >= 23 AND o.rowid < inj.rowid
+      AND o.whereto <> 'skip') % 2 WHEN 0 THEN '1' ELSE '1.2' END WHERE rowid >= 23 AND whereto <> 'skip'`,
   );
   // Row 1 (2026-01-19) is before the period; row 15 is a skip day the parent marked given.
   await mark('2', GIVEN);
@@ -71,8 +73,8 @@ describe('the report of a month with a month change, skip days, a dose change an
       { from: '2026-01-20', to: '2026-02-08', rule: { kind: 'fixed', dose: '0.9' } },
       { from: '2026-02-10', to: '2026-02-20', rule: { kind: 'alternating', doses: ['1', '1.2'] } },
     ]);
-    // 17 given shots of 0.9 mg, the given skip day's 0, then 1 + 1 + 1.2 + 1 + 1.2 + 1.2.
-    expect(milligrams(report.givenMg)).toBe('21.9 mg');
+    // 17 given shots of 0.9 mg, the given skip day's 0, then rows 23, 25, 26, 27, 28, 30: 1 + 1 + 1.2 + 1 + 1.2 + 1.
+    expect(milligrams(report.givenMg)).toBe('21.7 mg');
   });
 
   it('counts the spots of the given shots only, a given skip day without a spot', async () => {
@@ -114,14 +116,14 @@ describe('the report of a month with a month change, skip days, a dose change an
     expect(dayLines[0]).toBe('Date,Weekday,Dose (mg),Spot,Mark');
     expect(dayLines).toHaveLength(1 + 32);
     expect(dayLines.slice(1, 4)).toEqual([
-      '2026-01-20,Tuesday,0.9,Right arm,Given',
-      '2026-01-21,Wednesday,0.9,Left leg,Given',
-      '2026-01-22,Thursday,0.9,Left arm,Given',
+      '2026-01-20,Tuesday,0.9,Left arm,Given',
+      '2026-01-21,Wednesday,0.9,Right arm,Given',
+      '2026-01-22,Thursday,0.9,Left leg,Given',
     ]);
-    expect(dayLines).toContain('2026-01-23,Friday,0.9,Right arm,Missed');
+    expect(dayLines).toContain('2026-01-23,Friday,0.9,Left arm,Missed');
     expect(dayLines).toContain('2026-01-26,Monday,0,,Skip day');
     expect(dayLines).toContain('2026-02-02,Monday,0,,Given');
-    expect(dayLines.at(-1)).toBe('2026-02-20,Friday,1,Left leg,Not set');
+    expect(dayLines.at(-1)).toBe('2026-02-20,Friday,1.2,Left arm,Not set');
     expect(dayLines.filter((line) => line.endsWith(',Given'))).toHaveLength(24);
     expect(growth).toBe('Date,Height (cm),Weight (kg)\r\n2026-01-20,102,14\r\n2026-02-19,103,14.6\r\n');
     expect(csvFileName(PERIOD)).toBe('sprigly-report-2026-01-20-2026-02-20.csv');

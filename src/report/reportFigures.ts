@@ -33,29 +33,28 @@ const sameDose = (a: string, b: string) => {
 };
 
 /**
- * The plan's shot days cut into runs of one rule: a fixed dose, or two doses that alternate by the
- * parity of the row (as the plan writes them; a skip day between keeps the parity). A run goes on while
- * each day carries the dose its parity had in the run; the first day that does not starts the next run,
- * so the runs' first days are the days a dose changed.
+ * The plan's shot days (in date order) cut into runs of one rule: a fixed dose, or two doses that take
+ * turns from one shot day to the next (skip days take no turn, as the plan writes them). A run goes on
+ * while each day carries the dose its turn had in the run; the first day that does not starts the next
+ * run, so the runs' first days are the days a dose changed.
  */
 export function doseRuns(days: readonly DoseDay[]): DoseRun[] {
-  const runs: { from: string; to: string; byParity: (string | undefined)[]; order: string[] }[] = [];
-  for (const { rowid, day, dosage } of days) {
-    const parity = rowid % 2;
+  const runs: { from: string; to: string; first: number; byTurn: (string | undefined)[]; order: string[] }[] =
+    [];
+  days.forEach(({ day, dosage }, index) => {
     const run = runs.at(-1);
-    const kept = run?.byParity[parity];
+    const turn = run ? (index - run.first) % 2 : 0;
+    const kept = run?.byTurn[turn];
     if (run && (kept === undefined || sameDose(kept, dosage))) {
       run.to = day;
       if (kept === undefined) {
-        run.byParity[parity] = dosage;
+        run.byTurn[turn] = dosage;
         run.order.push(dosage);
       }
     } else {
-      const byParity: (string | undefined)[] = [undefined, undefined];
-      byParity[parity] = dosage;
-      runs.push({ from: day, to: day, byParity, order: [dosage] });
+      runs.push({ from: day, to: day, first: index, byTurn: [dosage, undefined], order: [dosage] });
     }
-  }
+  });
   return runs.map(({ from, to, order }) => ({
     from,
     to,
