@@ -16,10 +16,22 @@ const marksOf = async (page: Page, where = '1 = 1') =>
     )
   ).map((row) => `${row.d} ${row.missed}`);
 
+/** Scrolls to the end of the list until every day is listed, as a parent reading back to the start. */
+async function scrollToTheEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('#missedShots .shot-list');
+    while (list && list.dataset.list !== 'complete' && list.dataset.list !== 'failed') {
+      list.querySelector('.shot-end')?.scrollIntoView();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  });
+}
+
 async function openTrackShots(page: Page): Promise<void> {
   await openFromPanel(page, 'Track Shots');
-  // Waiting for the element (not polling its attribute) keeps the test from slowing the long list down.
-  await screen(page).locator('.shot-list[data-list="complete"]').waitFor({ timeout: 30_000 });
+  await screen(page).locator('.shot-list[data-list="first"], .shot-list[data-list="complete"]').waitFor();
+  await scrollToTheEnd(page);
+  await expect(screen(page).locator('.shot-list')).toHaveAttribute('data-list', 'complete');
 }
 
 async function expectCounters(page: Page, missed: number, given: number, notSet: number): Promise<void> {
@@ -180,12 +192,37 @@ test.describe('Track Shots', () => {
     expect(await marksOf(page, "missed <> '0'")).toEqual(['2026-06-12 2', '2026-06-13 1']);
   });
 
+  test('of a plan of years builds the days near the screen, older ones as the list scrolls', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.setFixedTime(new Date('2010-01-05T12:00:00Z'));
+    await seedFinishedSetup(page);
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await page.reload();
+    await openFromPanel(page, 'Track Shots');
+    await expect(screen(page).locator('.shot-list')).toHaveAttribute('data-list', 'first');
+    await expectCounters(page, 0, 0, 5826);
+    // The first screenful; nothing more until the list is scrolled, then a page at a time.
+    await expect(entries(page)).toHaveCount(16);
+    await page.waitForTimeout(500);
+    await expect(entries(page)).toHaveCount(16);
+    await screen(page).locator('.shot-end').scrollIntoViewIfNeeded();
+    await expect(entries(page)).toHaveCount(116);
+    // The plan's last day, then every day before it, one each.
+    const newest = Date.parse(`${await entries(page).first().locator('.shot-date').textContent()}T00:00:00Z`);
+    const dayBefore = (days: number) => new Date(newest - days * 86_400_000).toISOString().slice(0, 10);
+    await expect(entries(page).nth(115).locator('.shot-date')).toHaveText(dayBefore(115));
+    await expect(screen(page).locator('.shot-list')).toHaveAttribute('data-list', 'first');
+  });
+
   test('lists all 5826 days of a plan that lies wholly in the past, and marks the oldest', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await page.clock.setFixedTime(new Date('2010-01-05T12:00:00Z'));
     await seedFinishedSetup(page);
     await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));

@@ -61,7 +61,7 @@ async function appFigures(browser) {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const { firstScreenfulMs, tenthScreenfulMs } = await benchTrackShots(
+    const { firstScreenfulMs, tenthScreenfulMs, builtUnscrolled } = await benchTrackShots(
       page,
       `http://localhost:${previewPort}`,
     );
@@ -73,6 +73,7 @@ async function appFigures(browser) {
         `chromium: Track Shots first screenful with 5826 past days, ${showing} showing ${ms.toFixed(1)} ms (goal: within 300 ms)`,
       );
     }
+    console.log(`chromium: Track Shots days built before any scrolling: ${builtUnscrolled} of 5826`);
     const { benchGrowthList } = await import(new URL('./growthList.mjs', import.meta.url).href);
     const growth = await benchGrowthList(context, `http://localhost:${previewPort}`);
     console.log(

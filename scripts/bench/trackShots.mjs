@@ -19,26 +19,33 @@ export async function benchTrackShots(page, baseUrl) {
   // Let the home screen's start-up work settle before measuring.
   await page.waitForTimeout(500);
   const showings = [];
+  let builtUnscrolled = 0;
   for (let showing = 1; showing <= 10; showing++) {
     showings.push(await firstScreenful(page));
+    await page.waitForTimeout(300);
+    builtUnscrolled = await page.locator('#missedShots .shot-entry').count();
     // The whole list is read before the next showing, as a user scrolling down it would have it.
-    await page.waitForSelector('#missedShots .shot-list[data-list="complete"]', { timeout: 60_000 });
+    await scrollToTheEnd(page);
     await page.evaluate(() => globalThis.sprigly.goTo('main'));
   }
-  const listed = await page.evaluate(() => {
-    globalThis.sprigly.goTo('missedShots');
-    return new Promise((resolve) => {
-      const wait = () => {
-        const list = document.querySelector('#missedShots .shot-list');
-        if (list?.getAttribute('data-list') === 'complete')
-          resolve(list.querySelectorAll('.shot-entry').length);
-        else setTimeout(wait, 50);
-      };
-      wait();
-    });
-  });
+  await page.evaluate(() => globalThis.sprigly.goTo('missedShots'));
+  await page.waitForSelector('#missedShots .shot-list[data-list="first"]');
+  const listed = await scrollToTheEnd(page);
   if (listed !== 5826) throw new Error(`Track Shots listed ${listed} days instead of 5826.`);
-  return { firstScreenfulMs: showings[0], tenthScreenfulMs: showings[9] };
+  return { firstScreenfulMs: showings[0], tenthScreenfulMs: showings[9], builtUnscrolled };
+}
+
+/** Scrolls to the end of the list until every day is listed; the number of days listed. */
+function scrollToTheEnd(page) {
+  return page.evaluate(async () => {
+    const list = document.querySelector('#missedShots .shot-list');
+    const started = performance.now();
+    while (list && list.dataset.list !== 'complete' && performance.now() - started < 120_000) {
+      list.querySelector('.shot-end')?.scrollIntoView();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    return list?.querySelectorAll('.shot-entry').length ?? 0;
+  });
 }
 
 /** The time from the navigation call to the first screenful of this showing painted. */

@@ -5,7 +5,8 @@
 // screen since, and a day that has begun since, are listed, and selections that were not saved are
 // dropped. Everything on the list is drawn by one template from this showing's state: the stored marks,
 // the stored counters and this showing's taps, so no frame outlives the data it stood for. The first
-// screenful is drawn at once; the thousands of older days follow in chunks between frames.
+// screenful is drawn at once; older days are read and drawn a page at a time as the end of the list
+// comes near the screen, so a plan of years builds only what is looked at.
 import { html, nothing, render } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { ScreenModule } from '../core/frame';
@@ -26,7 +27,9 @@ import {
 import { dateFromToggleKey, dateKey, dateKeyOf, kindOf, type ToggleKind, toggleKey } from './trackShotsKeys';
 
 const FIRST_SCREENFUL = 16;
-const CHUNK = 400;
+const PAGE = 100;
+/** The next page is read once the end of the list is within a screen's height below the screen. */
+const LOOK_AHEAD = '0px 0px 100% 0px';
 
 interface ListedDay {
   past: PastDay;
@@ -41,12 +44,17 @@ interface Showing {
   byKey: Map<string, { day: ListedDay; chunk: number }>;
   counters: Counters;
   gender: string | undefined;
+  /** Older days than the listed ones remain to be read. */
+  older: boolean;
 }
 
 let listArea: HTMLElement;
 let errorLine: HTMLElement;
 let showing: Showing | undefined;
 let builds = 0;
+let endWatcher: IntersectionObserver | undefined;
+/** Reads the next page of the list being shown, when the end of the list comes near. */
+let readOlder: (() => void) | undefined;
 
 const MARK_LABEL: Record<ToggleKind, string> = { oops: 'Missed', didit: 'Given' };
 const STORED_SELECTION: Partial<Record<Mark, ToggleKind>> = { missed: 'oops', given: 'didit' };
@@ -102,9 +110,22 @@ function draw(state: Showing): void {
         [chunk],
         () => html`<div class="shot-days">${chunk.map((day) => entry(day, state.gender, i > 0))}</div>`,
       ),
-    )}`,
+    )}${state.older ? html`<div class="shot-end"></div>` : nothing}`,
     listArea,
   );
+}
+
+/** Watches the end of the list anew: a new watch reports at once whether the end is near already. */
+function watchTheEnd(): void {
+  endWatcher ??= new IntersectionObserver(
+    (seen) => {
+      if (seen.some((end) => end.isIntersecting)) readOlder?.();
+    },
+    { rootMargin: LOOK_AHEAD },
+  );
+  endWatcher.disconnect();
+  const end = listArea.querySelector('.shot-end');
+  if (end) endWatcher.observe(end);
 }
 
 function addChunk(state: Showing, days: PastDay[]): void {
@@ -115,16 +136,14 @@ function addChunk(state: Showing, days: PastDay[]): void {
 
 const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofinject;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-// Between the older chunks the page only lets taps and painting in; it need not wait for a frame each.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-/** Builds the list from the plan: the counters and first screenful at once, the older days in chunks. */
+/** Builds the list from the plan: the counters and first screenful at once, older days page by page. */
 export async function GetDoneInjections(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
   // Nothing of an earlier showing stays on screen while the plan is read.
   showing = undefined;
+  readOlder = undefined;
+  endWatcher?.disconnect();
   render(nothing, listArea);
   errorLine.textContent = '';
   listArea.dataset.list = 'building';
@@ -146,21 +165,24 @@ export async function GetDoneInjections(): Promise<void> {
     byKey: new Map(),
     counters: first.counters,
     gender: settings.read('genderchosen'),
+    older: first.days.length === FIRST_SCREENFUL,
   };
   addChunk(state, first.days);
   showing = state;
   draw(state);
-  listArea.dataset.list = 'first';
+  listArea.dataset.list = state.older ? 'first' : 'complete';
   analytics.event('Shots', 'Inputed', 'Missed', first.counters.missed);
   analytics.event('Shots', 'Inputed', 'Given', first.counters.given);
   analytics.event('Shots', 'Inputed', 'NotSet', first.counters.notSet);
 
-  for (let page = first.days, more = page.length === FIRST_SCREENFUL; more; more = page.length === CHUNK) {
-    await (page === first.days ? nextFrame() : nextTask());
+  let reading = false;
+  readOlder = async () => {
     const before = lastListed(state);
-    if (build !== builds || before === undefined) return;
+    if (reading || build !== builds || !state.older || before === undefined) return;
+    reading = true;
+    let page: PastDay[];
     try {
-      page = await readPageBefore(db, before, CHUNK);
+      page = await readPageBefore(db, before, PAGE);
     } catch (error) {
       console.warn('The older days could not be read:', error);
       if (build === builds) {
@@ -168,12 +190,17 @@ export async function GetDoneInjections(): Promise<void> {
         listArea.dataset.list = 'failed';
       }
       return;
+    } finally {
+      reading = false;
     }
     if (build !== builds) return;
     if (page.length > 0) addChunk(state, page);
+    state.older = page.length === PAGE;
     draw(state);
-  }
-  listArea.dataset.list = 'complete';
+    if (!state.older) listArea.dataset.list = 'complete';
+    watchTheEnd();
+  };
+  watchTheEnd();
 }
 
 /** A tap on a picture of a pair selects it and unselects the other; a selection is never cleared. */
