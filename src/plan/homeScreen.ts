@@ -7,14 +7,15 @@ import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
-import { homeTemplate } from './homeTemplate';
+import { type HomeOutreach, homeTemplate } from './homeTemplate';
 
-export const homeScreen: ScreenModule = {
+/** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
+export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
   id: 'main',
   firstBuilt(content) {
     homeFirstBuilt();
     // The layout binds every tap of the screen once, however often it is shown.
-    render(homeTemplate(), content);
+    render(homeTemplate(outreach), content);
     const failure = document.createElement('p');
     failure.id = READ_FAILURE;
     failure.className = 'error-line';
@@ -32,4 +33,4 @@ export const homeScreen: ScreenModule = {
     if (Number(settings.read('finishsetup')) === 1) offline.keepEverythingFor(sex);
     hideLoading();
   },
-};
+});
