@@ -66,7 +66,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
 
 /**
  * Every visible text of `root` (by default the open popup, or else the page) that runs off the screen,
- * out of the box it belongs to, is cut off by a clipping box, or lies over another text.
+ * out of the box it belongs to, is cut off by a clipping box, lies over another text, or has a word
+ * broken across lines.
  */
 export function textLayoutProblems(page: Page, rootSelector?: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -91,6 +92,13 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('.visually-hidden, script, style, [hidden]')) continue;
       if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Words for screen readers only sit in a box of one pixel.
+      let tiny = false;
+      for (let up: Element | null = parent; up && !tiny; up = up.parentElement) {
+        const r = up.getBoundingClientRect();
+        tiny = r.width <= 1 && r.height <= 1 && getComputedStyle(up).overflow === 'hidden';
+      }
+      if (tiny) continue;
       let box: Element = parent;
       while (!isBox(box) && box.parentElement) box = box.parentElement;
       const boxRect = box.getBoundingClientRect();
@@ -113,6 +121,18 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
           }
         }
         placed.push({ text: line, rect, node });
+      }
+      // A word wraps whole: its letters on one line (a break after a hyphen or a slash is a break
+      // between words).
+      const content = node.textContent ?? '';
+      for (const word of content.matchAll(/[^\s\-/]{2,}/g)) {
+        const letters = document.createRange();
+        letters.setStart(node, word.index);
+        letters.setEnd(node, word.index + word[0].length);
+        const lines = new Set(
+          [...letters.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) problems.push(`"${word[0]}" is broken across lines`);
       }
     }
     for (let i = 0; i < placed.length; i++) {
