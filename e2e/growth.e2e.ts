@@ -485,17 +485,20 @@ test.describe('the charts on the page', () => {
     expect((await sizes()).area / 360).toBeGreaterThanOrEqual(0.9);
   });
 
-  test("in the dark scheme the titles and axes are in the dark scheme's light words", async ({
+  test('in the dark scheme, also after a switch while shown, the titles and axes are in light words', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.emulateMedia({ colorScheme: 'dark' });
     await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
     await seedFinishedSetup(page);
     for (const twin of TWINS) {
+      // Drawn in the light scheme, then the phone turns dark while the chart shows.
+      await page.emulateMedia({ colorScheme: 'light' });
       await openLog(page, twin);
       await expect.poll(() => chartOption(page, twin).then(Boolean)).toBe(true);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(200);
       const chart = await page.locator(`#${twin.screen}chart`).boundingBox();
       if (!chart) throw new Error('The chart is not laid out.');
       const title = { x: chart.x + 40, y: chart.y, width: chart.width - 80, height: 36 };

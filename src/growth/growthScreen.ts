@@ -6,7 +6,6 @@
 
 import { html, render } from 'lit';
 import { config } from '../config';
-import { inked, schemeInk } from '../core/chartInk';
 import type { ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
 import { localDateText } from '../core/localDate';
@@ -92,10 +91,7 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       if (draw !== draws || inEditMode()) return;
       const name = settings.read('name') ?? DEFAULT_NAME;
       const points = chartPoints(twin, rows, unit);
-      await drawChart(
-        area,
-        inked(growthChartOption(twin, points, unit, name, area.clientWidth), schemeInk()),
-      );
+      await drawChart(area, growthChartOption(twin, points, unit, name, area.clientWidth));
       showStatus('');
     } catch (error) {
       console.warn('The chart could not be drawn:', error);
