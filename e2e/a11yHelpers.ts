@@ -123,16 +123,17 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
         placed.push({ text: line, rect, node });
       }
       // A word wraps whole: its letters on one line (a break after a hyphen or a slash is a break
-      // between words).
+      // between words), unless it is wider than its whole box.
       const content = node.textContent ?? '';
       for (const word of content.matchAll(/[^\s\-/]{2,}/g)) {
         const letters = document.createRange();
         letters.setStart(node, word.index);
         letters.setEnd(node, word.index + word[0].length);
-        const lines = new Set(
-          [...letters.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)),
-        );
-        if (lines.size > 1) problems.push(`"${word[0]}" is broken across lines`);
+        const parts = [...letters.getClientRects()].filter((r) => r.width >= 1);
+        const lines = new Set(parts.map((r) => Math.round(r.top)));
+        // Only a word wider than its whole box may break (a 40-letter name on a phone).
+        const width = parts.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= boxRect.width) problems.push(`"${word[0]}" is broken across lines`);
       }
     }
     for (let i = 0; i < placed.length; i++) {
