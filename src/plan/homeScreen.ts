@@ -8,12 +8,13 @@ import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
 import { type HomeOutreach, homeTemplate } from './homeTemplate';
+import { bringPlanToRotation } from './rewrites';
 
 /** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
 export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
   id: 'main',
   firstBuilt(content) {
-    homeFirstBuilt();
+    homeFirstBuilt({ bringPlanToRotation });
     // The layout binds every tap of the screen once, however often it is shown.
     render(homeTemplate(outreach), content);
     const failure = document.createElement('p');
