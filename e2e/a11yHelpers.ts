@@ -66,7 +66,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
 
 /**
  * Every visible text of `root` (by default the open popup, or else the page) that runs off the screen,
- * out of the box it belongs to, is cut off by a clipping box, or lies over another text.
+ * out of the box it belongs to, is cut off by a clipping box, lies over another text, or has a word
+ * broken across lines.
  */
 export function textLayoutProblems(page: Page, rootSelector?: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -91,6 +92,13 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('.visually-hidden, script, style, [hidden]')) continue;
       if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Words for screen readers only sit in a box of one pixel.
+      let tiny = false;
+      for (let up: Element | null = parent; up && !tiny; up = up.parentElement) {
+        const r = up.getBoundingClientRect();
+        tiny = r.width <= 1 && r.height <= 1 && getComputedStyle(up).overflow === 'hidden';
+      }
+      if (tiny) continue;
       let box: Element = parent;
       while (!isBox(box) && box.parentElement) box = box.parentElement;
       const boxRect = box.getBoundingClientRect();
@@ -113,6 +121,19 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
           }
         }
         placed.push({ text: line, rect, node });
+      }
+      // A word wraps whole: its letters on one line (a break after a hyphen or a slash is a break
+      // between words), unless it is wider than its whole box.
+      const content = node.textContent ?? '';
+      for (const word of content.matchAll(/[^\s\-/]{2,}/g)) {
+        const letters = document.createRange();
+        letters.setStart(node, word.index);
+        letters.setEnd(node, word.index + word[0].length);
+        const parts = [...letters.getClientRects()].filter((r) => r.width >= 1);
+        const lines = new Set(parts.map((r) => Math.round(r.top)));
+        // Only a word wider than its whole box may break (a 40-letter name on a phone).
+        const width = parts.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= boxRect.width) problems.push(`"${word[0]}" is broken across lines`);
       }
     }
     for (let i = 0; i < placed.length; i++) {

@@ -170,7 +170,7 @@ test.describe('Growth Calculators', () => {
     await expect(bmiScreen(page).locator('#bghheight')).toHaveValue('');
     await expect(bmiScreen(page).locator('#bmetricswitch')).not.toBeChecked();
     await expect(bmiScreen(page).locator('#bghheight')).toHaveAttribute('placeholder', '152.4 cm');
-    await expect(bmiScreen(page).locator('#bghweight')).toHaveAttribute('placeholder', `${40 / 2.205} kg`);
+    await expect(bmiScreen(page).locator('#bghweight')).toHaveAttribute('placeholder', '18.1 kg');
     await expect(percentileText(page)).toHaveText('New Calculation');
   });
 
@@ -196,6 +196,27 @@ test.describe('Growth Calculators', () => {
         expect(await percentileRows(page)).toEqual([]);
       });
     }
+
+    test("a typed height or weight outside the setup's range is refused in a sentence, with no dialog", async ({
+      page,
+      consoleErrors,
+    }) => {
+      void consoleErrors;
+      await page.clock.setFixedTime(new Date('2026-12-22T12:00:00Z'));
+      await seedFinishedSetup(page);
+      await openCalculators(page);
+      for (const [height, weight, sentence] of [
+        ['500', '16', '*Check your numbers* Height: a number from 20 to 250 cm.'],
+        ['19', '16', '*Check your numbers* Height: a number from 20 to 250 cm.'],
+        ['100', '301', '*Check your numbers* Weight: a number from 1 to 300 kg.'],
+      ]) {
+        await calculate(page, { birth: '2022-08-22', height, weight });
+        await expect(percentileText(page)).toHaveText(sentence);
+        await page.waitForTimeout(200);
+        await expect(appDialog(page)).toHaveCount(0);
+      }
+      expect(await percentileRows(page)).toEqual([]);
+    });
 
     test('dates: "Set Birth Date" with none, "2-20 years only%" out of range', async ({
       page,

@@ -6,6 +6,7 @@ import {
   chartOption,
   closeEditList,
   control,
+  deleteEntry,
   entriesOf,
   expectCharted,
   HEIGHT,
@@ -109,7 +110,15 @@ test.describe('growth logs after a real setup', () => {
         `2026-06-10 ${firstValue(twin)} ${twin.metric}`,
         `2026-05-02 ${changed} ${twin.metric}`,
       ]);
+      // The delete asks first, Cancel focused: a stray Enter deletes nothing.
       await control(page, twin, 'del_tr_', `2026-06-10__${firstValue(twin)}`).click();
+      const question = page.locator('dialog.app-dialog');
+      await expect(question).toContainText(`Delete the ${twin.noun} of 10 June 2026?`);
+      await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(question).toHaveCount(0);
+      await expect(entriesOf(page, twin)).toHaveCount(2);
+      await deleteEntry(page, twin, `2026-06-10__${firstValue(twin)}`);
       await expect(entriesOf(page, twin)).toHaveCount(1);
       expect(await storedRows(page, twin)).toEqual([`2026-05-02 ${changed} ${twin.metric}`]);
       expect(await stored(page, 'session', twin === HEIGHT ? 'editingON' : 'weditingON')).toBe('1');
@@ -150,12 +159,12 @@ test.describe('a picked date is stored as that calendar date', () => {
         await seedFinishedSetup(page);
         for (const twin of TWINS) {
           await openLog(page, twin);
-          await addMeasurement(page, twin, '12.5', '2024-02-29');
+          await addMeasurement(page, twin, '22.5', '2024-02-29');
           await expect(popupOf(page, twin)).toBeHidden();
-          expect((await storedRows(page, twin))[1]).toBe(`2024-02-29 12.5 ${twin.metric}`);
+          expect((await storedRows(page, twin))[1]).toBe(`2024-02-29 22.5 ${twin.metric}`);
           await expect
             .poll(async () => (await chartOption(page, twin))?.series[0]?.data[0])
-            .toEqual([Date.UTC(2024, 1, 29), 12.5]);
+            .toEqual([Date.UTC(2024, 1, 29), 22.5]);
           expect((await chartOption(page, twin))?.useUTC).toBe(true);
           await openEditList(page, twin);
           // Setup's first entry carries the date of generation in UTC.
@@ -181,12 +190,18 @@ test.describe('what the logs refuse and report', () => {
       void consoleErrors;
       await openLog(page, twin);
       const message = popupOf(page, twin).locator(`[id="${twin.popup}message"]`);
+      const range =
+        twin === HEIGHT
+          ? '*Check your numbers* Height: a number from 8 to 100 inch.'
+          : '*Check your numbers* Weight: a number from 1 to 300 kg.';
       const cases: [string, string, boolean, string][] = [
-        ['12', '', false, '*Bad Date!'],
+        ['20', '2026-06-11', false, 'The date cannot be after today.'],
+        ['20', '2027-01-01', false, 'The date cannot be after today.'],
         ['', '2026-06-01', false, '*Bad Value!'],
         ['', '2026-06-01', true, '*Bad Value!'],
         ['0', '2026-06-01', true, '*Bad Value!'],
         ['-4', '2026-06-01', false, '*Bad Value!'],
+        twin === HEIGHT ? ['101', '2026-06-01', true, range] : ['500', '2026-06-01', false, range],
       ];
       for (const [value, date, imperial, text] of cases) {
         await addMeasurement(page, twin, value, date, imperial);
@@ -198,10 +213,16 @@ test.describe('what the logs refuse and report', () => {
       expect(await storedRows(page, twin)).toEqual([`2026-06-10 ${firstValue(twin)} ${twin.metric}`]);
       await expect(savedPictures(page)).toHaveCount(0);
 
-      // A later good add clears the message.
-      await addMeasurement(page, twin, '13', '2026-06-01');
+      // A later good add clears the message; an empty date is today.
+      await addMeasurement(page, twin, '23', '2026-06-01');
       await expect(popupOf(page, twin)).toBeHidden();
       await expect(message).toHaveText('');
+      await addMeasurement(page, twin, '24', '');
+      await expect(popupOf(page, twin)).toBeHidden();
+      expect((await storedRows(page, twin)).slice(1)).toEqual([
+        `2026-06-01 23 ${twin.metric}`,
+        `2026-06-10 24 ${twin.metric}`,
+      ]);
     });
   }
 
@@ -226,9 +247,9 @@ test.describe('what the logs refuse and report', () => {
     await openEditList(page, WEIGHT);
     const key = '2026-06-10__14';
     const entryMessage = entriesOf(page, WEIGHT).first().locator('.error-line');
-    await control(page, WEIGHT, 'dt_', key).fill('');
+    await control(page, WEIGHT, 'dt_', key).fill('2026-06-11');
     await control(page, WEIGHT, 'save_tr_', key).click();
-    await expect(entryMessage).toHaveText('*Bad Date!');
+    await expect(entryMessage).toHaveText('The date cannot be after today.');
     await control(page, WEIGHT, 'dt_', key).fill('2026-06-09');
     await control(page, WEIGHT, 'ht_', key).fill('');
     await control(page, WEIGHT, 'save_tr_', key).click();
@@ -272,7 +293,7 @@ test.describe('what the logs refuse and report', () => {
     await alert.getByRole('button').click();
     await expect(control(page, HEIGHT, 'ht_', key)).toHaveValue('103');
 
-    await control(page, HEIGHT, 'del_tr_', key).click();
+    await deleteEntry(page, HEIGHT, key);
     await expect(alert).toContainText('The height of 2026-06-10 was not deleted.');
     await alert.getByRole('button').click();
 
@@ -296,8 +317,10 @@ test.describe('what the logs refuse and report', () => {
     await expectCharted(page, HEIGHT, ['2026-03-01 99', '2026-06-10 102']);
     await openEditList(page, HEIGHT);
     await expect(entriesOf(page, HEIGHT)).toHaveCount(5);
-    await control(page, HEIGHT, 'del_tr_', '2026-01-01__').click();
+    await deleteEntry(page, HEIGHT, '2026-01-01__');
     await control(page, HEIGHT, 'del_tr_', '__101').click();
+    await expect(page.locator('dialog.app-dialog')).toContainText('Delete this height?');
+    await page.locator('dialog.app-dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(entriesOf(page, HEIGHT)).toHaveCount(3);
     expect(await storedRows(page, HEIGHT)).toEqual([
       '2026-06-10 102 cm',
@@ -322,7 +345,7 @@ test.describe('units and the edit list', () => {
     await expectCharted(page, HEIGHT, ['2026-06-10 102']);
     await openEditList(page, HEIGHT);
     await displaySwitch(page, HEIGHT).check();
-    await expect.poll(() => shownValues(page, HEIGHT)).toEqual([String(102 / 2.54)]);
+    await expect.poll(() => shownValues(page, HEIGHT)).toEqual(['40.2']);
     expect(await stored(page, 'session', 'trmetric')).toBe('inch');
     expect(await chartOption(page, HEIGHT).then((o) => o?.yAxis[0].name)).toBe('Height in cm');
 
@@ -336,16 +359,24 @@ test.describe('units and the edit list', () => {
     expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-10 102 cm']);
   });
 
-  test('a value saved unchanged from inches comes back unrounded', async ({ page, consoleErrors }) => {
+  test('a value shown rounded and saved unchanged keeps its stored value', async ({
+    page,
+    consoleErrors,
+  }) => {
     void consoleErrors;
     await seedFinishedSetup(page, { height: '100.2' });
     await openLog(page, HEIGHT);
     await displaySwitch(page, HEIGHT).check();
     await openEditList(page, HEIGHT);
-    await expect.poll(() => shownValues(page, HEIGHT)).toEqual(['39.44881889763779']);
+    await expect.poll(() => shownValues(page, HEIGHT)).toEqual(['39.4']);
     await control(page, HEIGHT, 'save_tr_', '2026-06-10__100x2').click();
-    await expect(control(page, HEIGHT, 'save_tr_', '2026-06-10__100x19999999999999')).toBeVisible();
-    expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-10 100.19999999999999 cm']);
+    await expect(savedPictures(page)).toHaveCount(1);
+    expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-10 100.2 cm']);
+    // A changed value is stored from what was typed.
+    await control(page, HEIGHT, 'ht_', '2026-06-10__100x2').fill('39.5');
+    await control(page, HEIGHT, 'save_tr_', '2026-06-10__100x2').click();
+    await expect(control(page, HEIGHT, 'save_tr_', '2026-06-10__100x33')).toBeVisible();
+    expect(await storedRows(page, HEIGHT)).toEqual(['2026-06-10 100.33 cm']);
   });
 
   test('the first entries of an imperial setup show in inches and pounds and can be edited', async ({
@@ -368,7 +399,7 @@ test.describe('units and the edit list', () => {
     }
     await control(page, WEIGHT, 'ht_', '2026-06-10__20').fill('46.305');
     await control(page, WEIGHT, 'save_tr_', '2026-06-10__20').click();
-    await expect(control(page, WEIGHT, 'ht_', '2026-06-10__21')).toHaveValue('46.305');
+    await expect(control(page, WEIGHT, 'ht_', '2026-06-10__21')).toHaveValue('46.3');
     expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-10 21 lb']);
   });
 
@@ -391,6 +422,7 @@ test.describe('units and the edit list', () => {
       '2026-06-10 14.0 kg',
     ]);
     await control(page, WEIGHT, 'del_tr_', '2026-06-10__15').first().click();
+    await page.locator('dialog.app-dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(entriesOf(page, WEIGHT)).toHaveCount(1);
     expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-10 14.0 kg']);
   });
@@ -403,7 +435,7 @@ test.describe('units and the edit list', () => {
     await seedFinishedSetup(page, { name: "Zoë <b>O'Neil</b>" });
     await openLog(page, HEIGHT);
     await openEditList(page, HEIGHT);
-    await control(page, HEIGHT, 'del_tr_', '2026-06-10__102').click();
+    await deleteEntry(page, HEIGHT, '2026-06-10__102');
     await expect(entriesOf(page, HEIGHT)).toHaveCount(0);
     await expect(savedPictures(page)).toHaveCount(1);
     await closeEditList(page, HEIGHT);
@@ -453,17 +485,20 @@ test.describe('the charts on the page', () => {
     expect((await sizes()).area / 360).toBeGreaterThanOrEqual(0.9);
   });
 
-  test("in the dark scheme the titles and axes are in the dark scheme's light words", async ({
+  test('in the dark scheme, also after a switch while shown, the titles and axes are in light words', async ({
     page,
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.emulateMedia({ colorScheme: 'dark' });
     await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
     await seedFinishedSetup(page);
     for (const twin of TWINS) {
+      // Drawn in the light scheme, then the phone turns dark while the chart shows.
+      await page.emulateMedia({ colorScheme: 'light' });
       await openLog(page, twin);
       await expect.poll(() => chartOption(page, twin).then(Boolean)).toBe(true);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(200);
       const chart = await page.locator(`#${twin.screen}chart`).boundingBox();
       if (!chart) throw new Error('The chart is not laid out.');
       const title = { x: chart.x + 40, y: chart.y, width: chart.width - 80, height: 36 };

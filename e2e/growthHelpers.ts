@@ -127,3 +127,14 @@ export async function chartedPoints(page: Page, twin: Twin): Promise<string[] | 
 export async function expectCharted(page: Page, twin: Twin, points: string[]): Promise<void> {
   await expect.poll(() => chartedPoints(page, twin)).toEqual(points);
 }
+
+/** Taps an entry's delete and answers the question with `answer` (Delete or Cancel). */
+export async function deleteEntry(page: Page, twin: Twin, key: string, answer = 'Delete'): Promise<void> {
+  await control(page, twin, 'del_tr_', key).click();
+  const question = page
+    .locator('dialog.app-dialog')
+    .filter({ has: page.getByRole('button', { name: 'Cancel' }) });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: answer }).click();
+  await expect(question).toHaveCount(0);
+}

@@ -78,7 +78,7 @@ test.describe('Percentile chart', () => {
       .poll(() => tooltipLines(page))
       .toEqual(["Mia's Height percentile : 52.39%", '56.00 months (4.8yrs)', '108.2 cm']);
     await showTip(page, 0, 0);
-    await expect.poll(() => tooltipLines(page)).toEqual(['P3%', '24.00 months (2.0yrs)', '78.43754166 cm']);
+    await expect.poll(() => tooltipLines(page)).toEqual(['P3%', '24.00 months (2.0yrs)', '78.4 cm']);
     await expect(chartScreen(page).locator('.plinks')).toBeVisible();
     await expect(appDialog(page)).toHaveCount(0);
 

@@ -99,6 +99,30 @@ test('a new version downloads in the background and takes over only when the par
   expect(await cachedPictures(page)).toEqual(expect.arrayContaining(picturesBefore));
 });
 
+test('a new version of a finished setup holds the heavy libraries before it takes over', async ({ page }) => {
+  await openControlled(page);
+  await page.waitForFunction(() => 'sprigly' in globalThis);
+  await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup());
+  await page.reload();
+  await expect(page.locator('#main')).toBeVisible();
+  const libraries = (cache: string) =>
+    page.evaluate(async (name) => {
+      const files = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+      return files.filter((file) => /\/assets\/(chartModules|drawingPad)-/.test(file)).length;
+    }, cache);
+  const [current] = await page.evaluate(() => caches.keys());
+  await expect.poll(() => libraries(current), { timeout: 30_000 }).toBe(2);
+
+  server.publishNewVersion();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  await expect(page.locator('#update_banner')).toContainText('A new version is ready');
+  // Installed and waiting: its own cache already holds them, so it works offline from its first start.
+  expect(await libraries(`${current}-next`)).toBe(2);
+});
+
 /** Every address the worker's caches hold. */
 const cachedAddresses = (page: Page) =>
   page.evaluate(async () => {

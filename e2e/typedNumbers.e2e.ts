@@ -47,12 +47,12 @@ test.describe('the growth logs', () => {
     // Typed in the popup, with its own unit switch; what is stored, or undefined for "*Bad Value!".
     type Case = [typed: string, imperial: boolean, stored: string | undefined];
     const cases: Case[] = [
-      ['1,5', false, '1.5'],
-      ['1.5', false, '1.5'],
-      ['12,50', false, '12.5'],
-      ['12.50', false, '12.50'],
-      ['1,5', true, twin === HEIGHT ? '3.81' : String(1.5 / 2.205)],
-      ['1.5', true, twin === HEIGHT ? '3.81' : String(1.5 / 2.205)],
+      ['21,5', false, '21.5'],
+      ['21.5', false, '21.5'],
+      ['22,50', false, '22.5'],
+      ['22.50', false, '22.50'],
+      ['21,5', true, twin === HEIGHT ? '54.61' : String(21.5 / 2.205)],
+      ['21.5', true, twin === HEIGHT ? '54.61' : String(21.5 / 2.205)],
       ...REFUSED.flatMap((typed): Case[] => [
         [typed, false, undefined],
         [typed, true, undefined],
@@ -102,7 +102,7 @@ test.describe('the growth logs', () => {
       ['1.5', '1.5'],
       ['1,5', '1.5'],
       ...REFUSED.map((typed): [string, undefined] => [typed, undefined]),
-      ['15,25', '15.25'],
+      ['15,2', '15.2'],
     ];
     await openLog(page, WEIGHT);
     await openEditList(page, WEIGHT);

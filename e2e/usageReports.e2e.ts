@@ -8,6 +8,7 @@ import {
   chartedPoints,
   closeEditList,
   control,
+  deleteEntry,
   entriesOf,
   expectCharted,
   HEIGHT,
@@ -336,7 +337,7 @@ const FULL_USE: Step[] = [
       await savedPopupShown(page);
       await expect(control(page, WEIGHT, 'save_tr_', '2026-06-01__13x8')).toBeVisible();
       expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-15 14 kg', '2026-06-01 13.8 kg']);
-      await control(page, WEIGHT, 'del_tr_', '2026-06-15__14').click();
+      await deleteEntry(page, WEIGHT, '2026-06-15__14');
       await savedPopupShown(page);
       await expect(entriesOf(page, WEIGHT)).toHaveCount(1);
       expect(await storedRows(page, WEIGHT)).toEqual(['2026-06-01 13.8 kg']);

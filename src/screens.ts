@@ -18,10 +18,12 @@ import type { ScreenModule } from './core/frame';
 import { lazyScreen } from './core/lazyScreen';
 import { SCREEN_IDS } from './core/screenTable';
 import { trackGrowthScreen, trackWeightScreen } from './growth/growthScreens';
-import { homeScreen } from './plan/homeScreen';
+import { fbclick } from './outreach/facebookShare';
+import { askForRating2 } from './outreach/rating';
+import { createHomeScreen } from './plan/homeScreen';
 
 const built: ScreenModule[] = [
-  homeScreen,
+  createHomeScreen({ share: fbclick, rate: askForRating2 }),
   lazyScreen('setuppage', () => import('./setup/setupScreen').then((m) => m.setupScreen)),
   lazyScreen('disclaimer', () => import('./setup/disclaimer').then((m) => m.disclaimerScreen)),
   lazyScreen('missedShots', () => import('./plan/trackShots').then((m) => m.trackShotsScreen)),

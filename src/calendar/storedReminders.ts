@@ -1,7 +1,7 @@
 // The reminders as last saved in the Timing editor: those switched on, with their texts and times.
 import { DEFAULT_NAME } from '../core/keys';
+import { REMINDERS } from '../core/reminderKinds';
 import type { SettingsStore } from '../core/stores';
-import { REMINDERS } from '../setup/reminders';
 import type { CalendarReminder } from './reminderCalendar';
 import { reminderDayShift } from './reminderDays';
 

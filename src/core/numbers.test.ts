@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalsOf, readNumber, storedNumber } from './numbers';
+import { decimalsOf, forPeople, readNumber, storedNumber } from './numbers';
 
 describe('reading a number field', () => {
   it.each([
@@ -75,5 +75,16 @@ describe('numbers kept as text', () => {
     ['Infinity', undefined],
   ])('the stored %j is %j', (stored, value) => {
     expect(storedNumber(stored)).toBe(value);
+  });
+
+  it.each([
+    [48.031496062992126, '48'],
+    [22.90249433106576, '22.9'],
+    [80.89285714285714, '80.9'],
+    [120.25, '120.3'],
+    [0.04, '0'],
+    [102, '102'],
+  ])('%d is shown as %s', (value, shown) => {
+    expect(forPeople(value)).toBe(shown);
   });
 });

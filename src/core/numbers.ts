@@ -47,3 +47,13 @@ export function storedNumber(value: string | number | null | undefined): number 
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
+
+/**
+ * A number as people read it: rounded to `decimals` places (one by default), without trailing zeros
+ * (48.031496062992126 is "48", 22.90249433106576 is "22.9"). Only for showing: stored values keep
+ * their own text.
+ */
+export function forPeople(value: number, decimals = 1): string {
+  const factor = 10 ** decimals;
+  return String(Math.round(value * factor) / factor);
+}

@@ -1,5 +1,7 @@
 // What the growth charts draw: one point per usable row, and the chart's settings.
+
 import type { EChartsCoreOption } from 'echarts/core';
+import { forPeople } from '../core/numbers';
 import type { LogRow } from './growthLog';
 import type { DisplayUnit, GrowthTwin } from './growthTwins';
 import { isCalendarDate, shownNumber, utcMidnight } from './growthValues';
@@ -51,7 +53,11 @@ export function growthChartOption(
       textStyle: { fontSize: TITLE_SIZE, width: titleWidth, overflow: 'breakAll', lineHeight: TITLE_LINE },
     },
     grid: { left: 8, right: SIDE_MARGIN, top: 28 + titleLines * TITLE_LINE, bottom: 28 },
-    tooltip: { trigger: 'axis' },
+    tooltip: {
+      trigger: 'axis',
+      valueFormatter: (value: unknown) =>
+        typeof value === 'number' ? forPeople(value) : String(value ?? ''),
+    },
     xAxis: {
       type: 'time',
       // Measurements are whole days: the axis never divides a day.

@@ -1,9 +1,12 @@
 // Draws a growth chart into its area. The chart library loads with the first chart drawn; each chart
 // follows the window's size.
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { inked, schemeInk } from '../core/chartInk';
 import { loadCharts } from '../core/charts';
 
 const charts = new Map<HTMLElement, EChartsType>();
+/** Each chart's option before its ink, to paint it again when the phone changes its colour scheme. */
+const drawn = new Map<HTMLElement, EChartsCoreOption>();
 let followingWindow = false;
 
 function followWindowSize(): void {
@@ -12,13 +15,21 @@ function followWindowSize(): void {
   window.addEventListener('resize', () => {
     for (const [area, chart] of charts) if (!area.hidden) chart.resize();
   });
+  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => {
+    for (const [area, chart] of charts) {
+      const option = drawn.get(area);
+      if (option) chart.setOption(inked(option, schemeInk()));
+    }
+  });
 }
 
 /** Empties the area's chart at once, so an earlier drawing never shows while the new one is read. */
 export function clearChart(area: HTMLElement): void {
   charts.get(area)?.clear();
+  drawn.delete(area);
 }
 
+/** Draws `option` in the words of the shown colour scheme. */
 export async function drawChart(area: HTMLElement, option: EChartsCoreOption): Promise<void> {
   let chart = charts.get(area);
   if (!chart) {
@@ -29,5 +40,6 @@ export async function drawChart(area: HTMLElement, option: EChartsCoreOption): P
   } else {
     chart.resize(); // the window may have changed while the screen was hidden
   }
-  chart.setOption(option, { notMerge: true });
+  drawn.set(area, option);
+  chart.setOption(inked(option, schemeInk()), { notMerge: true });
 }

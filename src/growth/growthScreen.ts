@@ -6,9 +6,9 @@
 
 import { html, nothing, render } from 'lit';
 import { config } from '../config';
-import { inked, schemeInk } from '../core/chartInk';
 import type { ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
+import { localDateText } from '../core/localDate';
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
@@ -18,10 +18,8 @@ import { clearChart, drawChart } from './growthChartView';
 import { addEntry, changeEntries, deleteEntries, type LogRow, readLog, readLogPage } from './growthLog';
 import { entryTemplate, growthIds, type ListedEntry, screenTemplate } from './growthTemplates';
 import { displayUnitOf, type GrowthTwin } from './growthTwins';
-import { entryKey, isCalendarDate, shownText, storedText } from './growthValues';
+import { checkedDate, checkedValue, deleteQuestion, entryKey, shownText } from './growthValues';
 
-const BAD_DATE = '*Bad Date!';
-const BAD_VALUE = '*Bad Value!';
 /** Entries the edit list shows at first, and adds at each "Show older" tap: a long log stays light. */
 export const LIST_PAGE = 20;
 
@@ -106,10 +104,7 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       if (draw !== draws || inEditMode()) return;
       const name = settings.read('name') ?? DEFAULT_NAME;
       const points = chartPoints(twin, rows, unit);
-      await drawChart(
-        area,
-        inked(growthChartOption(twin, points, unit, name, area.clientWidth), schemeInk()),
-      );
+      await drawChart(area, growthChartOption(twin, points, unit, name, area.clientWidth));
       showStatus('');
     } catch (error) {
       console.warn('The chart could not be drawn:', error);
@@ -192,18 +187,19 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
 
   async function add(): Promise<void> {
     if (adding) return;
-    const date = element<HTMLInputElement>(ids.popupDate).value;
-    if (!isCalendarDate(date)) return showPopupMessage(BAD_DATE);
+    const date = checkedDate(element<HTMLInputElement>(ids.popupDate).value, localDateText(new Date()));
+    if (!date.ok) return showPopupMessage(date.error);
     const unit = element<HTMLInputElement>(ids.popupSwitch).checked ? twin.imperialUnit : twin.metricUnit;
-    const value = storedText(twin, element<HTMLInputElement>(ids.popupValue).value, unit);
-    if (value === undefined) return showPopupMessage(BAD_VALUE);
+    const checked = checkedValue(twin, element<HTMLInputElement>(ids.popupValue).value, unit);
+    if (!checked.ok) return showPopupMessage(checked.error);
     showPopupMessage('');
+    const value = checked.value;
     adding = true;
     try {
-      await addEntry(services().db, twin, date, value);
+      await addEntry(services().db, twin, date.value, value);
     } catch (error) {
       // The popup stays open with what was typed.
-      await alertNotStored(`The ${noun} of ${date} was not saved.`, error);
+      await alertNotStored(`The ${noun} of ${date.value} was not saved.`, error);
       return;
     } finally {
       adding = false;
@@ -219,13 +215,19 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   }
 
   async function saveEntry(entry: ListedEntry): Promise<void> {
-    const date = entry.dateField?.value ?? '';
-    if (!isCalendarDate(date)) return showEntryMessage(entry, BAD_DATE);
-    const value = storedText(twin, entry.valueField?.value ?? '', entry.unit);
-    if (value === undefined) return showEntryMessage(entry, BAD_VALUE);
+    const date = checkedDate(entry.dateField?.value ?? '', localDateText(new Date()));
+    if (!date.ok) return showEntryMessage(entry, date.error);
+    const typed = entry.valueField?.value ?? '';
+    // The value is shown rounded: left as shown, the stored value stays exactly as it is.
+    const checked = checkedValue(
+      twin,
+      typed.trim() === entry.shown ? String(entry.row.hgt) : typed,
+      typed.trim() === entry.shown ? twin.metricUnit : entry.unit,
+    );
+    if (!checked.ok) return showEntryMessage(entry, checked.error);
     showEntryMessage(entry, '');
     try {
-      await changeEntries(services().db, twin, entry.row, date, value);
+      await changeEntries(services().db, twin, entry.row, date.value, checked.value);
     } catch (error) {
       // The entry keeps what was typed, to be saved again.
       await alertNotStored(
@@ -239,6 +241,12 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   }
 
   async function deleteEntry(entry: ListedEntry): Promise<void> {
+    // Cancel last: the dialog gives the last button the focus, so a stray Enter deletes nothing.
+    const pressed = await services().dialogs.confirm('Delete', deleteQuestion(twin, entry.row.dateofcheck), [
+      'Delete',
+      'Cancel',
+    ]);
+    if (pressed !== 1) return;
     try {
       await deleteEntries(services().db, twin, entry.row);
     } catch (error) {

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { HEIGHT, WEIGHT } from './growthTwins';
-import { entryControlId, entryKey, isCalendarDate, measurement, shownText, storedText } from './growthValues';
+import {
+  checkedDate,
+  checkedValue,
+  deleteQuestion,
+  entryControlId,
+  entryKey,
+  isCalendarDate,
+  measurement,
+  shownText,
+  storedText,
+} from './growthValues';
 
 describe('storedText', () => {
   it.each([
@@ -31,19 +41,55 @@ describe('shownText', () => {
   it.each([
     [HEIGHT, '127', 'inch', '50'],
     [WEIGHT, '20', 'lb', '44.1'],
-    [HEIGHT, '100.2', 'inch', '39.44881889763779'],
-    [HEIGHT, '120.50', 'cm', '120.50'],
+    [HEIGHT, '100.2', 'inch', '39.4'],
+    [HEIGHT, '120.50', 'cm', '120.5'],
+    [WEIGHT, '22.90249433106576', 'kg', '22.9'],
     [WEIGHT, '', 'lb', ''],
     [HEIGHT, 'n/a', 'inch', 'n/a'],
   ] as const)('%#: %j in %s', (twin, stored, unit, shown) => {
     expect(shownText(twin, stored, unit)).toBe(shown);
   });
 
-  it('a value saved unchanged from inches comes back unrounded, possibly in the last places', () => {
-    const shown = shownText(HEIGHT, '100.2', 'inch');
-    expect(storedText(HEIGHT, shown, 'inch')).toBe('100.19999999999999');
-    expect(storedText(WEIGHT, shownText(WEIGHT, '14.6', 'lb'), 'lb')).toBe('14.599999999999998');
+  it('a shown value typed again from inches is stored in the shortest text of its conversion', () => {
     expect(storedText(HEIGHT, shownText(HEIGHT, '127', 'inch'), 'inch')).toBe('127');
+    expect(storedText(HEIGHT, '39.4', 'inch')).toBe('100.076');
+  });
+});
+
+describe('typed entries of the logs', () => {
+  const today = '2026-02-28';
+  it.each([
+    ['', { ok: true, value: today }],
+    ['  ', { ok: true, value: today }],
+    ['2026-02-27', { ok: true, value: '2026-02-27' }],
+    [today, { ok: true, value: today }],
+    ['2026-03-01', { ok: false, error: 'The date cannot be after today.' }],
+    ['2027-01-01', { ok: false, error: 'The date cannot be after today.' }],
+    ['2026-02-30', { ok: false, error: '*Bad Date!' }],
+  ])('the date %j', (typed, checked) => {
+    expect(checkedDate(typed, today)).toEqual(checked);
+  });
+
+  it.each([
+    [HEIGHT, '120,5', 'cm', '120.5'],
+    [HEIGHT, '250', 'cm', '250'],
+    [HEIGHT, '500', 'cm', '*Check your numbers* Height: a number from 20 to 250 cm.'],
+    [HEIGHT, '19', 'cm', '*Check your numbers* Height: a number from 20 to 250 cm.'],
+    [HEIGHT, '101', 'inch', '*Check your numbers* Height: a number from 8 to 100 inch.'],
+    [HEIGHT, '50', 'inch', '127'],
+    [WEIGHT, '0.5', 'kg', '*Check your numbers* Weight: a number from 1 to 300 kg.'],
+    [WEIGHT, '661', 'lb', '*Check your numbers* Weight: a number from 2 to 660 lb.'],
+    [WEIGHT, 'abc', 'kg', '*Bad Value!'],
+    [WEIGHT, '0', 'kg', '*Bad Value!'],
+  ] as const)('%#: %j in %s', (twin, typed, unit, outcome) => {
+    const checked = checkedValue(twin, typed, unit);
+    expect(checked.ok ? checked.value : checked.error).toBe(outcome);
+  });
+
+  it('a delete names what and which day it deletes', () => {
+    expect(deleteQuestion(HEIGHT, '2026-02-28')).toBe('Delete the height of 28 February 2026?');
+    expect(deleteQuestion(WEIGHT, '2025-12-01')).toBe('Delete the weight of 1 December 2025?');
+    expect(deleteQuestion(HEIGHT, '')).toBe('Delete this height?');
   });
 });
 

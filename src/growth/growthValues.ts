@@ -1,6 +1,7 @@
 // Values of the growth log as text: conversions between the stored and the shown unit, the checks of
 // typed dates and values, and the entry keys that tie edit-list controls to their rows.
-import { readNumber, storedNumber } from '../core/numbers';
+import { inMeasureRange, rangeSentence } from '../core/measureRanges';
+import { forPeople, readNumber, storedNumber } from '../core/numbers';
 import type { SqlValue } from '../platform/database';
 import type { DisplayUnit, GrowthTwin } from './growthTwins';
 
@@ -37,12 +38,54 @@ export function storedText(twin: GrowthTwin, typed: string, unit: DisplayUnit): 
   return unit === twin.imperialUnit ? String(twin.toStored(reading.value)) : reading.asTyped;
 }
 
-/** A stored value in the shown unit: the stored text itself, or its unrounded conversion. */
+/**
+ * A stored value in the shown unit, rounded to one decimal for people; a stored text that is not a
+ * measurement is shown as it is, so that it can be mended.
+ */
 export function shownText(twin: GrowthTwin, stored: SqlValue, unit: DisplayUnit): string {
   const text = stored === null ? '' : String(stored);
-  if (unit !== twin.imperialUnit) return text;
   const value = measurement(text);
-  return value === undefined ? text : String(twin.toImperial(value));
+  if (value === undefined) return text;
+  return forPeople(unit === twin.imperialUnit ? twin.toImperial(value) : value);
+}
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export const BAD_DATE = '*Bad Date!';
+export const FUTURE_DATE = 'The date cannot be after today.';
+export const BAD_VALUE = '*Bad Value!';
+
+/** A typed date of a measurement: empty is today; a date after today is refused. */
+export function checkedDate(typed: string, today: string): Checked<string> {
+  const date = typed.trim() === '' ? today : typed;
+  if (!isCalendarDate(date)) return { ok: false, error: BAD_DATE };
+  if (date > today) return { ok: false, error: FUTURE_DATE };
+  return { ok: true, value: date };
+}
+
+/** A typed value in the shown unit, within the setup's range, as the text to store. */
+export function checkedValue(twin: GrowthTwin, typed: string, unit: DisplayUnit): Checked<string> {
+  const reading = readNumber(typed);
+  const value = storedText(twin, typed, unit);
+  if (reading.kind !== 'number' || value === undefined) return { ok: false, error: BAD_VALUE };
+  if (!inMeasureRange(unit, reading.value)) {
+    return { ok: false, error: `*Check your numbers* ${rangeSentence(twin.measure, unit)}` };
+  }
+  return { ok: true, value };
+}
+
+const LONG_DATE = new Intl.DateTimeFormat('en-GB', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "Delete the height of 28 February 2026?", or "Delete this height?" for a row without a date. */
+export function deleteQuestion(twin: GrowthTwin, dateofcheck: SqlValue): string {
+  const what = twin.measure.toLowerCase();
+  if (!isCalendarDate(dateofcheck)) return `Delete this ${what}?`;
+  return `Delete the ${what} of ${LONG_DATE.format(utcMidnight(dateofcheck))}?`;
 }
 
 /** A stored value as a number in the shown unit, or undefined when it is not a measurement. */

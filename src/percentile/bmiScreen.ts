@@ -6,8 +6,9 @@
 // the system in use; typed values are stored back in those units, so every later reader takes them right.
 import { html, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
+import { inMeasureRange, rangeSentence } from '../core/measureRanges';
 import { numberInput } from '../core/numberInput';
-import { readNumber, storedNumber } from '../core/numbers';
+import { forPeople, readNumber, storedNumber } from '../core/numbers';
 import { pictureButton } from '../core/pictureButton';
 import { services } from '../core/services';
 import { switchControl } from '../setup/switchControl';
@@ -74,19 +75,13 @@ export function setPlaceHolderBMI(): void {
   const system = systemOfMetric(metric);
   controls.units.checked = system === 'us';
   setLabels(system);
-  const height = settings.read('height');
+  // The stored values, in this system's units, rounded for reading.
+  const height = storedNumber(settings.read('height'));
   controls.height.placeholder =
-    storedNumber(height) === undefined ? '' : `${height} ${UNIT_WORDS[system].heightShort}`;
-  // A weight stored in the other system's unit is shown converted, rounded for reading.
-  const weight = settings.read('weight');
-  const inSystem = weightIn(system, weight, settings.read('wmetric'));
-  const shown =
-    inSystem === undefined
-      ? ''
-      : inSystem === storedNumber(weight)
-        ? weight
-        : String(Number(inSystem.toFixed(2)));
-  controls.weight.placeholder = shown ? `${shown} ${UNIT_WORDS[system].weight}` : '';
+    height === undefined ? '' : `${forPeople(height)} ${UNIT_WORDS[system].heightShort}`;
+  const weight = weightIn(system, settings.read('weight'), settings.read('wmetric'));
+  controls.weight.placeholder =
+    weight === undefined ? '' : `${forPeople(weight)} ${UNIT_WORDS[system].weight}`;
 }
 
 /** The switch moved: both results wait for a new calculation, the labels follow the switch. */
@@ -130,8 +125,31 @@ async function loadKitOrSay(): Promise<PercentileKit | undefined> {
   }
 }
 
+/** The sentence for a typed height or weight outside the setup's range, in the switch's units. */
+function outOfRange(): string | undefined {
+  const system = switchSystem();
+  const fields = [
+    ['Height', controls.height, system === 'us' ? 'inch' : 'cm'],
+    ['Weight', controls.weight, system === 'us' ? 'lb' : 'kg'],
+  ] as const;
+  for (const [what, field, unit] of fields) {
+    const typed = readNumber(field.value);
+    // Zero and below have answers of their own ("Check the height", "oops!").
+    if (typed.kind === 'number' && typed.value > 0 && !inMeasureRange(unit, typed.value)) {
+      return `*Check your numbers* ${rangeSentence(what, unit)}`;
+    }
+  }
+  return undefined;
+}
+
 /** The calculation from the fields, then the offer to save it. */
 export async function calcPercentile(): Promise<void> {
+  const refusal = outOfRange();
+  if (refusal) {
+    showPercentile(refusal, 'ask');
+    controls.bmi.textContent = '';
+    return;
+  }
   calculateBmi(fieldNumber(controls.height), fieldNumber(controls.weight), 's');
   const birth = getDateFromBmi();
   if (birth === 'define') {

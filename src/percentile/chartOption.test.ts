@@ -45,7 +45,7 @@ describe('the percentile chart', () => {
       '108.2 cm',
     ]);
     expect(tooltipLines({ seriesName: 'P50', dataIndex: 0, value: [24, 86.45220101] }, 'Mia', child)).toEqual(
-      ['P50%', '24.00 months (2.0yrs) ', '86.45220101 cm'],
+      ['P50%', '24.00 months (2.0yrs) ', '86.5 cm'],
     );
   });
 

@@ -1,7 +1,7 @@
 // The percentile chart's content, apart from the page: the child's points from the saved records, the
 // nine CDC curves of the child's sex, the title, axes, zoom and the three-line tooltip.
 import type { EChartsCoreOption } from 'echarts/core';
-import { storedNumber } from '../core/numbers';
+import { forPeople, storedNumber } from '../core/numbers';
 import type { Row } from '../platform/database';
 import type { Curve } from './reference';
 
@@ -52,7 +52,7 @@ export function tooltipLines(point: TipPoint, name: string, child: ChildSeries):
     point.seriesName === name
       ? `${name}'s Height percentile : ${child.percentiles[point.dataIndex]}%`
       : `${point.seriesName}%`;
-  return [first, ageLine(age), `${height} cm`];
+  return [first, ageLine(age), `${forPeople(height)} cm`];
 }
 
 const ESCAPES: Record<string, string> = {

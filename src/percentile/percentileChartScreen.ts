@@ -11,6 +11,7 @@ import { inked, LIGHT_INK, schemeInk } from '../core/chartInk';
 import { type Charts, loadCharts } from '../core/charts';
 import { goTo, type ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
+import { localDateText } from '../core/localDate';
 import { pictureButton } from '../core/pictureButton';
 import { services } from '../core/services';
 import { childSeries, curveSexOf, percentileChartOption } from './chartOption';
@@ -33,10 +34,7 @@ let shows = 0;
 const screenshotControls = () => section.querySelectorAll<HTMLElement>('.pshot');
 
 /** "sprigly-chart-2026-02-28" on the phone's local day. */
-export function chartPictureName(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `sprigly-chart-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
+export const chartPictureName = (now: Date) => `sprigly-chart-${localDateText(now)}`;
 
 /** The chart in the ink of `ink`, its tooltip kept. */
 function paintChart(ink: typeof LIGHT_INK): void {

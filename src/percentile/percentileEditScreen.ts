@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit';
 import { goTo, type ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
+import { forPeople, storedNumber } from '../core/numbers';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
@@ -25,6 +26,12 @@ let builds = 0;
 
 const text = (value: Row[string]) => (value === null || value === undefined ? '' : String(value));
 
+/** A stored number rounded to one decimal for reading; a text that is not a number as it is. */
+const rounded = (value: Row[string]) => {
+  const number = storedNumber(value);
+  return number === undefined ? value : forPeople(number);
+};
+
 function field(label: string, type: 'date' | 'number', value: Row[string]) {
   return html`<label>${label}<input type=${type} readonly .value=${text(value)} /></label>`;
 }
@@ -33,8 +40,8 @@ function record(row: Row, gender: string | undefined) {
   const key: RecordKey = { dateofcheck: row.dateofcheck, measure: row.measure, id: row.id };
   return html`<li class="record">
     <div class="record-fields">
-      ${field('Date', 'date', row.dateofcheck)} ${field('Height', 'number', row.measure)}
-      ${field('Age(months)', 'number', row.ageof)}
+      ${field('Date', 'date', row.dateofcheck)} ${field('Height', 'number', rounded(row.measure))}
+      ${field('Age(months)', 'number', rounded(row.ageof))}
     </div>
     <div class="record-side">
       ${pictureButton(`Delete the record of ${text(row.dateofcheck)}`, pictureFor('delsmall', gender), () => void ptr_del(key))}

@@ -7,15 +7,16 @@ import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
-import { homeTemplate } from './homeTemplate';
+import { type HomeOutreach, homeTemplate } from './homeTemplate';
 import { bringPlanToRotation } from './rewrites';
 
-export const homeScreen: ScreenModule = {
+/** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
+export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
   id: 'main',
   firstBuilt(content) {
     homeFirstBuilt({ bringPlanToRotation });
     // The layout binds every tap of the screen once, however often it is shown.
-    render(homeTemplate(), content);
+    render(homeTemplate(outreach), content);
     const failure = document.createElement('p');
     failure.id = READ_FAILURE;
     failure.className = 'error-line';
@@ -33,4 +34,4 @@ export const homeScreen: ScreenModule = {
     if (Number(settings.read('finishsetup')) === 1) offline.keepEverythingFor(sex);
     hideLoading();
   },
-};
+});

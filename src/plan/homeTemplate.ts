@@ -6,8 +6,6 @@ import { goTo } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup, openPopup } from '../core/popup';
 import type { ScreenId } from '../core/screenTable';
-import { fbclick } from '../outreach/facebookShare';
-import { askForRating2 } from '../outreach/rating';
 import { givenShot, missedShot, talk } from './homeActions';
 
 const open = (screen: ScreenId) => () => goTo(screen);
@@ -83,7 +81,13 @@ function todayBlock() {
   </section>`;
 }
 
-export function homeTemplate() {
+/** What the home screen's share and rate pictures do: given by the screens' wiring, not known to the plan. */
+export interface HomeOutreach {
+  share(): void;
+  rate(): void;
+}
+
+export function homeTemplate(outreach: HomeOutreach) {
   return html`<div class="home">
     <div class="home-days">
       ${dayButton('yesterday', 'Yesterday', 'yesterpopup')} ${dayButton('tomorrow', 'Tomorrow', 'tomorrowpop')}
@@ -95,11 +99,11 @@ export function homeTemplate() {
       })}
       ${pictureButton('Settings', 'img/settingslink_boy.png', open('setuppage'), { id: 'setuplnk' })}
       ${pictureButton('Track Shots', 'img/tracklink_boy.png', open('missedShots'), { id: 'tracklnk' })}
-      ${pictureButton('Share', 'img/fbshare_boy.png', fbclick, { id: 'fblnk', spokenName: 'Share on Facebook' })}
+      ${pictureButton('Share', 'img/fbshare_boy.png', () => outreach.share(), { id: 'fblnk', spokenName: 'Share on Facebook' })}
     </nav>
     ${todayBlock()}
     <div class="home-rate">
-      ${pictureButton('Rate', 'img/rate_boy.png', askForRating2, { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
+      ${pictureButton('Rate', 'img/rate_boy.png', () => outreach.rate(), { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
     </div>
     ${yesterdayPopup()} ${tomorrowPopup()}
   </div>`;

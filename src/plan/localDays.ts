@@ -8,7 +8,4 @@ export const LOCAL_TOMORROW = "date('now','localtime','+1 day')";
 export const LOCAL_DAY_AFTER_TOMORROW = "date('now','localtime','+2 day')";
 
 /** The phone's local date of `now` as "YYYY-MM-DD", the form of the date part of a plan date. */
-export function localDateText(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
+export { localDateText } from '../core/localDate';

@@ -69,9 +69,9 @@ async function keepEverythingFor(sex) {
   for (const file of [...AFTER_SETUP_FILES, ...PICTURES[sex]]) {
     if (!(await cache.match(file, { ignoreVary: true }))) missing.push(file);
   }
-  // Each file on its own, so one that fails (offline now) leaves the others kept; the app asks again at
-  // its next start.
-  await Promise.all(missing.map((file) => cache.add(requestFor(file)).catch(() => {})));
+  // One file after the other, so the page's own requests never wait behind these; each on its own, so
+  // one that fails (offline now) leaves the others kept, and the app asks again at its next start.
+  for (const file of missing) await cache.add(requestFor(file)).catch(() => {});
 }
 
 self.addEventListener('message', (event) => {

@@ -1,6 +1,7 @@
 // What each editor field accepts, with the error line a refusal shows. Every number field is read by
 // readNumber first; then the field's own range applies, in the unit the editor shows.
 import { DEFAULT_NAME } from '../core/keys';
+import { type HeightUnit, inMeasureRange, rangeSentence, type WeightUnit } from '../core/measureRanges';
 import { decimalsOf, readNumber } from '../core/numbers';
 
 export type Reading<T> = { kind: 'empty' } | { kind: 'ok'; value: T } | { kind: 'refused'; error: string };
@@ -54,16 +55,7 @@ export function readSkipInterval(typed: string): Reading<number> {
   return { kind: 'ok', value: days };
 }
 
-export type HeightUnit = 'cm' | 'inch';
-export type WeightUnit = 'kg' | 'lb';
-
-/** Plausible values of a child's height and weight, in each unit the editor can show. */
-const RANGES: Record<HeightUnit | WeightUnit, readonly [number, number]> = {
-  cm: [20, 250],
-  inch: [8, 100],
-  kg: [1, 300],
-  lb: [2, 660],
-};
+export type { HeightUnit, WeightUnit };
 
 function readMeasure(
   typed: string,
@@ -72,9 +64,8 @@ function readMeasure(
 ): Reading<string> {
   const reading = readNumber(typed);
   if (reading.kind === 'empty') return reading;
-  const [low, high] = RANGES[unit];
-  if (reading.kind === 'refused' || reading.value < low || reading.value > high) {
-    return refused(`*Check your numbers* ${what}: a number from ${low} to ${high} ${unit}.`);
+  if (reading.kind === 'refused' || !inMeasureRange(unit, reading.value)) {
+    return refused(`*Check your numbers* ${rangeSentence(what, unit)}`);
   }
   return { kind: 'ok', value: reading.text };
 }

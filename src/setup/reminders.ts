@@ -1,43 +1,12 @@
 // The three daily reminders and `createReminders`, which hands them to the notification scheduler.
-import { DEFAULT_NAME, type Setting } from '../core/keys';
+import { DEFAULT_NAME } from '../core/keys';
+import { REMINDERS } from '../core/reminderKinds';
 import type { SettingsStore } from '../core/stores';
 import type { UsageAnalytics } from '../platform/analytics';
 import type { NotificationScheduler } from '../platform/notifications';
 import { firstReminderMoment, localMomentText } from './reminderTimes';
 
-export interface ReminderKind {
-  id: 1 | 2 | 3;
-  /** Where the row's switch position is stored ("on"/"off"). */
-  switchKey: Setting;
-  /** Where the row's clock time is stored. */
-  timeKey: Setting;
-  text(name: string): string;
-  led: string;
-}
-
-export const REMINDERS: readonly [ReminderKind, ReminderKind, ReminderKind] = [
-  {
-    id: 1,
-    switchKey: 'chk_shtremnd',
-    timeKey: 'timeofinjection_not',
-    text: (name) => `Time for ${name}'s shot`,
-    led: '009900',
-  },
-  {
-    id: 2,
-    switchKey: 'twbef',
-    timeKey: 'twentybefore_not',
-    text: () => 'Take pen out of fridge',
-    led: 'FF0000',
-  },
-  {
-    id: 3,
-    switchKey: 'tenbef',
-    timeKey: 'tenlater_not',
-    text: (name) => `Did you give ${name}'s shot`,
-    led: 'FF0000',
-  },
-];
+export { REMINDERS, type ReminderKind } from '../core/reminderKinds';
 
 export const REMINDER_ICON = 'res://iconn.png';
 export const REMINDER_SMALL_ICON = 'file://icon.png';
