@@ -6,4 +6,4 @@ export interface CountingServer {
   close(): Promise<void>;
 }
 
-export function countingServer(root: string): Promise<CountingServer>;
+export function countingServer(root: string | string[]): Promise<CountingServer>;

@@ -1,6 +1,6 @@
 // A static server over a folder of built files on a free loopback port, counting the bytes it sends (as they
 // are and as gzip would send them). The benchmark and the service-worker tests serve builds through it.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,12 +15,14 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
-/** A static server over `root` that counts the bytes of the files it sends. */
+/** A static server over `root` (or several roots, each file from the first that has it) that counts the bytes of the files it sends. */
 export async function countingServer(root) {
+  const roots = [root].flat();
   const sent = [];
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    const name = path.endsWith('/') ? `${path}index.html` : path;
+    const file = roots.map((folder) => join(folder, name)).find((candidate) => existsSync(candidate)) ?? '';
     try {
       const body = readFileSync(file);
       sent.push({ path, bytes: body.length, compressed: gzipSync(body).length });

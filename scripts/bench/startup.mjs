@@ -146,28 +146,30 @@ async function oneStart(context, url) {
   }
 }
 
-/** A context on `root` whose first visit has stored a plan and whose service worker holds the files. */
-async function seededApp(browser, root) {
-  const server = await countingServer(root);
+/**
+ * A context whose stored state holds a finished setup (stored by seed.html through the app's own stores), on
+ * the production build, and whose service worker holds the app's files after its first visit.
+ */
+async function seededApp(browser, server) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const seed = await context.newPage();
+  await seed.goto(`${server.url}scripts/bench/seed.html`);
+  await seed.locator('#seed[data-done]').waitFor({ state: 'attached', timeout: 60_000 });
   await seed.goto(server.url);
-  await seed.waitForFunction(() => 'sprigly' in globalThis);
-  await seed.evaluate(() => globalThis.sprigly.seedSetup());
-  await seed.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+  await seed.locator('#main[data-confirmed]').waitFor({ state: 'attached', timeout: 60_000 });
+  await seed.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   await seed.close();
-  return { server, context, url: server.url };
+  return { context, url: server.url };
 }
 
-async function seededFloor(browser, root) {
-  const server = await countingServer(root);
+async function seededFloor(browser, server) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const url = `${server.url}scripts/bench/floor.html`;
   const seed = await context.newPage();
   await seed.goto(url);
   await seed.locator('#floor[data-seeded]').waitFor({ state: 'attached', timeout: 60_000 });
   await seed.close();
-  return { server, context, url };
+  return { context, url };
 }
 
 /**
@@ -175,8 +177,10 @@ async function seededFloor(browser, root) {
  * measured starts are those of a phone that has opened the app before (its kept read, the browser's caches).
  */
 async function startsSideBySide(browser, { appRoot, floorRoot }) {
-  const floor = await seededFloor(browser, floorRoot);
-  const app = await seededApp(browser, appRoot);
+  // One origin serves the app and the benchmark's pages; the floor's context has storage of its own.
+  const server = await countingServer([appRoot, floorRoot].flat());
+  const floor = await seededFloor(browser, server);
+  const app = await seededApp(browser, server);
   try {
     await oneStart(floor.context, floor.url);
     await oneStart(app.context, app.url);
@@ -188,12 +192,11 @@ async function startsSideBySide(browser, { appRoot, floorRoot }) {
       starts.confirmed.push(home.confirmed);
       starts.longest.push(home.longest);
     }
-    return { starts, reach: await throttleReach(browser, `${floor.server.url}loop.html`) };
+    return { starts, reach: await throttleReach(browser, `${server.url}loop.html`) };
   } finally {
-    for (const { context, server } of [floor, app]) {
-      await context.close();
-      await server.close();
-    }
+    await floor.context.close();
+    await app.context.close();
+    await server.close();
   }
 }
 
@@ -240,7 +243,7 @@ function startTable({ starts, reach }) {
       : `over 50 ms in ${long.length} of ${RUNS} starts (${long.map((value) => value.toFixed(0)).join(', ')} ms)`;
   return [
     `start-up at ${CPU_SLOWDOWN}x CPU, median (min-max) of ${RUNS} starts of each, the floor's and the app's in turn.`,
-    `The throttle reaches the page's thread only: a loop ran ${reach.page.toFixed(1)}x slower on the page and ${reach.worker.toFixed(1)}x in a worker, so the engine runs at full speed in its worker, in the floor as in the app.`,
+    `DevTools' CPU throttle slows the page's thread, not a worker's (here the same loop ran ${reach.page.toFixed(1)}x slower on the page and ${reach.worker.toFixed(1)}x in a worker): the engine runs unthrottled in its worker, in the floor as in the app.`,
     '| figure | measured | goal |',
     '|---|---|---|',
     `| floor, engine in a worker, today's row painted | ${spread(starts.floor)} | the reference |`,
