@@ -105,13 +105,12 @@ if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 // The worker's install takes the built files the start has loaded from the browser's cache. It is
 // registered once the first screen's code and the engine are in, so it never fetches one of them while
 // the page is still fetching it, which would send it twice.
-const firstRead = Promise.allSettled([screensBuilt(), db.transaction(() => {})]);
-void firstRead.then(() => enableOffline(offerUpdate));
-// Browser tests and the benchmark reach the running app through these; the production build has none.
-// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load,
-// and once the first screen's read of the database is in, so that the start the benchmark measures loads
-// what the production build's start loads (a timer would wait for a test's paused clock). Not awaited:
-// their chunk imports the first load's, which ends with this module.
+void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));
+// Browser tests reach the running app through these; the production build has none. Loaded apart, so
+// that what they reach (seeding, the drawing pad, the charts) never joins the first load, and once the
+// database file is in, in a task after the first screen's, which they never lengthen (a timer would wait
+// for a test's paused clock). Not awaited: their chunk imports the first load's, which ends with this
+// module.
 if (import.meta.env.MODE === 'e2e') {
-  void firstRead.then(() => import('./testing/testHooks')).then((hooks) => hooks.exposeTestHooks());
+  void durable.ready.then(() => import('./testing/testHooks')).then((hooks) => hooks.exposeTestHooks());
 }
