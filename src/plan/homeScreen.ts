@@ -6,8 +6,9 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
+import { nextTask } from '../platform/tasks';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
-import { homeTemplate } from './homeTemplate';
+import { buildPopups, homeTemplate } from './homeTemplate';
 
 export const homeScreen: ScreenModule = {
   id: 'main',
@@ -20,6 +21,7 @@ export const homeScreen: ScreenModule = {
     failure.className = 'error-line';
     failure.setAttribute('role', 'alert');
     content.prepend(failure);
+    void nextTask().then(buildPopups);
   },
   shown() {
     const { analytics, settings, offline } = services();
