@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/compileHints.ts';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, previewSecurityHeaders } from './scripts/contentSecurityPolicy.ts';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 
 // The first load's chunk: the page's script with every module it needs.
@@ -10,7 +10,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [contentSecurityPolicy(), compileHints(FIRST_LOAD), precacheManifest()],
+  plugins: [contentSecurityPolicy(), previewSecurityHeaders(), compileHints(FIRST_LOAD), precacheManifest()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
   preview: { port: 5173 },
