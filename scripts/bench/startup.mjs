@@ -41,8 +41,8 @@ async function firstVisitBytes(browser, root) {
   }
 }
 
-// The same fixed loop timed on the page's thread and in a dedicated worker.
-function timeLoop() {
+// The same fixed loop timed on the page's thread and in a dedicated worker, `rounds` times each.
+function timeLoop(rounds) {
   const loop = () => {
     const start = performance.now();
     let sum = 0;
@@ -60,17 +60,20 @@ function timeLoop() {
   return (async () => {
     const page = [];
     const off = [];
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < rounds; run++) {
       page.push(loop().ms);
       off.push(await inWorker());
     }
     worker.terminate();
-    const middle = (values) => values.sort((a, b) => a - b)[1];
+    const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
     return { page: middle(page), worker: middle(off) };
   })();
 }
 
-/** How much the CPU throttle slows the page's thread and a worker: the ratio of the loop's times at 4x and 1x. */
+/**
+ * How much the CPU throttle slows the page's thread and a worker: the loop's times at 4x over those at 1x,
+ * the two measured in turn several times (so a busy machine weighs on both alike), the median ratio.
+ */
 async function throttleReach(browser, url) {
   const context = await browser.newContext();
   try {
@@ -79,10 +82,17 @@ async function throttleReach(browser, url) {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Loop</title>' }),
     );
     await page.goto(url);
-    const full = await page.evaluate(timeLoop);
-    await throttle(context, page, CPU_SLOWDOWN);
-    const slowed = await page.evaluate(timeLoop);
-    return { page: slowed.page / full.page, worker: slowed.worker / full.worker };
+    const cdp = await context.newCDPSession(page);
+    const ratios = { page: [], worker: [] };
+    for (let turn = 0; turn < 5; turn++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const full = await page.evaluate(timeLoop, 1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const slowed = await page.evaluate(timeLoop, 1);
+      ratios.page.push(slowed.page / full.page);
+      ratios.worker.push(slowed.worker / full.worker);
+    }
+    return { page: median(ratios.page), worker: median(ratios.worker) };
   } finally {
     await context.close();
   }
