@@ -8,7 +8,7 @@ import { advanceRatingCounter } from './ratingCounter';
 import { handleFiredReminder } from './reminderDialogs';
 import { prepareSavedPopup } from './savedPopup';
 import { services } from './services';
-import { runUpgrades } from './upgrades';
+import { type PlanUpgrades, runUpgrades } from './upgrades';
 
 /** Defaults written only where absent, at every start, before anything reads them. */
 export function writeStartDefaults(): void {
@@ -23,11 +23,11 @@ export function writeStartDefaults(): void {
  * an earlier version gets its date index after the home screen's first read (queued in the build's own
  * task), which needs no index for three days and would otherwise wait for three more answers of the engine.
  */
-export function homeFirstBuilt(): void {
+export function homeFirstBuilt(plan: PlanUpgrades): void {
   writeStartDefaults();
   const { settings, db, analytics } = services();
   if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
-  runUpgrades({ db, settings, analytics });
+  runUpgrades({ db, settings, analytics, plan });
   void nextTask()
     .then(() => indexThePlan(db))
     .catch((error: unknown) => console.warn('The plan could not be indexed:', error));

@@ -1,6 +1,7 @@
 // The entries of a finished setup used by the browser tests and the benchmark: Mia, a girl, three spots,
 // 0.9 mg, shot at 20:30.
 import type { Setting } from '../core/keys';
+import { CURRENT_LEVEL } from '../core/upgrades';
 
 export const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
   name: 'Mia',
@@ -14,5 +15,5 @@ export const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
   skipdays: '-8326',
   whtoinject: 'larm##rarm##lleg##',
   timeofinjection: '20:30',
-  appliedPatch: '2',
+  appliedPatch: CURRENT_LEVEL,
 };
