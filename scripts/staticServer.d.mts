@@ -6,7 +6,7 @@ export interface CountingServer {
   close(): Promise<void>;
 }
 
-export function countingServer(root: string): Promise<CountingServer>;
+export function countingServer(root: string | string[]): Promise<CountingServer>;
 
 export function headersFileText(headers: Record<string, string>): string;
 export function readHeadersFile(text: string): Record<string, string>;

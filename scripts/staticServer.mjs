@@ -36,14 +36,19 @@ export function readHeadersFile(text) {
   return headers;
 }
 
-/** A static server over `root` that counts the bytes of the files it sends. */
+/**
+ * A static server over `root` (or several roots, each file from the first that has it) that counts the bytes
+ * of the files it sends, with the headers of the first root's `_headers` file.
+ */
 export async function countingServer(root) {
+  const roots = [root].flat();
   const sent = [];
-  const headersFile = join(root, '_headers');
+  const headersFile = join(roots[0], '_headers');
   const headers = existsSync(headersFile) ? readHeadersFile(readFileSync(headersFile, 'utf8')) : {};
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    const name = path.endsWith('/') ? `${path}index.html` : path;
+    const file = roots.map((folder) => join(folder, name)).find((candidate) => existsSync(candidate)) ?? '';
     try {
       const body = readFileSync(file);
       sent.push({ path, bytes: body.length, compressed: gzipSync(body).length });

@@ -37,6 +37,8 @@ import { screenModules } from './screens';
 const send = sendAfterThisTask(consoleSender(config.analyticsEndpoint));
 const dialogs = webDialogs();
 const { durable, settings, db } = openBrowserStores();
+// The stored file goes to the engine the moment it is read, whatever the page is doing then.
+db.ready.catch(() => undefined);
 const cannotOpen = async (error: unknown) => {
   console.warn('The stored data could not be opened:', error);
   await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
@@ -109,11 +111,11 @@ if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 // registered once the first screen's code and the engine are in, so it never fetches one of them while
 // the page is still fetching it, which would send it twice.
 void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));
-// Browser tests and the benchmark reach the running app through these; the production build has none.
-// Loaded apart, so that what they reach (seeding, the drawing pad, the charts) never joins the first load,
-// and once the database file is in, in a task after the first screen's, which they never lengthen (a
-// timer would wait for a test's paused clock). Not awaited: their chunk imports the first load's, which
-// ends with this module.
+// Browser tests reach the running app through these; the production build has none. Loaded apart, so
+// that what they reach (seeding, the drawing pad, the charts) never joins the first load, and once the
+// database file is in, in a task after the first screen's, which they never lengthen (a timer would wait
+// for a test's paused clock). Not awaited: their chunk imports the first load's, which ends with this
+// module.
 if (import.meta.env.MODE === 'e2e') {
   void durable.ready.then(() => import('./testing/testHooks')).then((hooks) => hooks.exposeTestHooks());
 }

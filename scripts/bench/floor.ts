@@ -1,24 +1,20 @@
-// The floor of the home screen's start: load the SQLite engine, read the stored file, open it and run
-// the home screen's one query, timed from the navigation. No code of ours can start the home screen
-// faster while it waits for the database. The first visit stores a plan and reloads.
+// The floor of the home screen's start: what the app does before it can show the database's read, and
+// nothing else. The stored state read from IndexedDB, the file handed to the SQLite engine in a module
+// worker (started at once, as the app starts it), opened, the home screen's query, today's row written to
+// the page; the benchmark times the frame that paints it. No code of ours can show the database's read of
+// today's shot sooner. The first visit stores a plan instead.
 import { DATABASE, openStores } from '../../src/core/database';
 import type { Setting } from '../../src/core/keys';
-import { PLAN_AROUND_NOW } from '../../src/plan/planRead';
+import { readPlanAroundNow } from '../../src/plan/planRead';
+import { getplace } from '../../src/plan/spots';
 import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
-import { inThreadEngine } from '../../src/platform/sqliteInThread';
+import { workerEngine } from '../../src/platform/sqliteWorkerLink';
 
 const out = document.getElementById('floor') as HTMLElement;
 const info = { ...DATABASE, name: 'floor' };
-// The app's own stores: the stored state (file and settings) read from IndexedDB, the file opened by SQLite
-// on this page's thread.
-const { db } = openStores(new IndexedDbStateStore(info), inThreadEngine());
-let rows = 0;
-await db.transaction((tx) =>
-  tx.executeSql("SELECT count(*) AS n FROM sqlite_master WHERE name = 'inj'", [], ([row]) => {
-    rows = Number(row.n);
-  }),
-);
-// Seeding code loads only on the first visit, so the measured start loads what the app's start loads.
+const { db } = openStores(new IndexedDbStateStore(info), workerEngine());
+
+// Seeding code loads only on the first visit, so the measured start loads what the floor's start loads.
 // Not awaited at the top level: its chunks import this page's first-load chunk, which ends with this module.
 async function seed(): Promise<void> {
   const [{ makedb }, { memorySettings }] = await Promise.all([
@@ -38,9 +34,9 @@ async function seed(): Promise<void> {
   out.dataset.seeded = 'true';
 }
 
-if (rows === 0) void seed();
+const [, today] = await readPlanAroundNow(db);
+if (today === undefined) void seed();
 else {
-  await db.transaction((tx) => tx.executeSql(PLAN_AROUND_NOW));
-  out.textContent = String(performance.now());
-  out.dataset.done = 'true';
+  (document.getElementById('todayplace') as HTMLElement).textContent = getplace(today.whereto);
+  document.getElementById('main')?.setAttribute('data-confirmed', '');
 }

@@ -95,16 +95,24 @@ function bundleFigures() {
   );
 }
 
-/** The start-up figures (see startup.mjs), on the test build of the app and a build of the floor page. */
+/**
+ * The start-up figures (see startup.mjs), on the production build of the app (made by bundleFigures), the
+ * floor page in a production build of its own, and the page that stores the app's setup in one more.
+ */
 async function startFigures(browser) {
   process.env.NODE_ENV = 'production';
-  await build({
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: 'dist-floor', emptyOutDir: true, rollupOptions: { input: 'scripts/bench/floor.html' } },
-  });
+  for (const [page, outDir] of [
+    ['floor', 'dist-floor'],
+    ['seed', 'dist-seed'],
+  ]) {
+    await build({
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: `scripts/bench/${page}.html` } },
+    });
+  }
   const { startupFigures } = await import(new URL('./startup.mjs', import.meta.url).href);
-  console.log(await startupFigures(browser, { appRoot: 'dist-e2e', floorRoot: 'dist-floor' }));
+  console.log(await startupFigures(browser, { appRoot: 'dist', floorRoot: ['dist-floor', 'dist-seed'] }));
 }
 
 nodeFigures();

@@ -1,7 +1,10 @@
 // The start-up figures at 4x CPU slowdown, on the built app served by a static server that counts the bytes
-// it sends and can answer slowly: the home screen painted and confirmed after a navigation, the floor (the
-// SQLite engine loaded, the stored file read and opened, one query), the longest main-thread task while
-// the home screen starts, and the bytes of a first visit.
+// it sends: the floor (floor.html: the stored state read, the file handed to the SQLite engine in a module
+// worker, opened, the home screen's query, today's row painted) and the home screen's start, one start of
+// each in turn so both meet the same load of the machine; the painted frames of the home screen with
+// today's shot and with the database's read; the longest main-thread task while it starts; the bytes of a
+// first visit. DevTools' CPU throttle slows the page's thread only, not a worker: the engine runs at full
+// speed in the floor as in the app, and the benchmark measures and prints how far the throttle reaches.
 import { countingServer } from '../staticServer.mjs';
 
 const RUNS = 7;
@@ -9,10 +12,15 @@ const CPU_SLOWDOWN = 4;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// The session stays attached: the throttle ends with it.
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function slowedPage(context) {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(context, page, CPU_SLOWDOWN);
   return page;
 }
 
@@ -33,6 +41,63 @@ async function firstVisitBytes(browser, root) {
   }
 }
 
+// The same fixed loop timed on the page's thread and in a dedicated worker, `rounds` times each.
+function timeLoop(rounds) {
+  const loop = () => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 1; i < 3e6; i++) sum += Math.sqrt(i) % 7;
+    return { ms: performance.now() - start, sum };
+  };
+  const worker = new Worker(
+    URL.createObjectURL(new Blob([`const loop = ${loop}; onmessage = () => postMessage(loop().ms);`])),
+  );
+  const inWorker = () =>
+    new Promise((resolve) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.postMessage(0);
+    });
+  return (async () => {
+    const page = [];
+    const off = [];
+    for (let run = 0; run < rounds; run++) {
+      page.push(loop().ms);
+      off.push(await inWorker());
+    }
+    worker.terminate();
+    const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    return { page: middle(page), worker: middle(off) };
+  })();
+}
+
+/**
+ * How much the CPU throttle slows the page's thread and a worker: the loop's times at 4x over those at 1x,
+ * the two measured in turn several times (so a busy machine weighs on both alike), the median ratio.
+ */
+async function throttleReach(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Loop</title>' }),
+    );
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    const ratios = { page: [], worker: [] };
+    for (let turn = 0; turn < 5; turn++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const full = await page.evaluate(timeLoop, 1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const slowed = await page.evaluate(timeLoop, 1);
+      ratios.page.push(slowed.page / full.page);
+      ratios.worker.push(slowed.worker / full.worker);
+    }
+    return { page: median(ratios.page), worker: median(ratios.worker) };
+  } finally {
+    await context.close();
+  }
+}
+
 // The pages report their figures on the console, and nothing of Playwright's runs in them while they start:
 // its injected script (waiting on a locator or a function, reading text) would run on the page's main
 // thread at the moment measured, as a long task of its own that no phone has.
@@ -44,90 +109,103 @@ const report = (page, name) =>
     })
     .then((message) => JSON.parse(message.text().slice(name.length + 1)));
 
-// Records when the home screen first shows today's spot, when it shows the database's read of it (the
-// home screen marks itself data-confirmed), and every long task, from the navigation until a second after
-// both, then reports them.
+// Records, from the navigation on, the frame that first paints today's spot (#todayplace holds text) and
+// the frame that paints the database's read (#main marks itself data-confirmed), and every long task, and
+// reports them a second after both. A frame is timed by a message posted from its animation frame
+// callback, which runs once that frame's style, layout and paint are done: the text in the DOM is not yet
+// on the screen.
 function recordStart() {
   const seen = { painted: undefined, confirmed: undefined, longest: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  const afterFrame = new MessageChannel();
+  let inFrame = [];
+  afterFrame.port1.onmessage = () => {
+    const now = performance.now();
+    for (const figure of inFrame) seen[figure] = now;
+    inFrame = [];
+    if (seen.painted !== undefined && seen.confirmed !== undefined) {
+      setTimeout(() => console.log(`startFigures ${JSON.stringify(seen)}`), 1000);
+    }
+  };
   const look = () => {
     if (seen.painted === undefined && document.getElementById('todayplace')?.textContent?.trim()) {
-      seen.painted = performance.now();
+      inFrame.push('painted');
     }
     if (seen.confirmed === undefined && document.querySelector('#main[data-confirmed]')) {
-      seen.confirmed = performance.now();
+      inFrame.push('confirmed');
     }
-    if (seen.painted === undefined || seen.confirmed === undefined) requestAnimationFrame(look);
-    else setTimeout(() => console.log(`startFigures ${JSON.stringify(seen)}`), 1000);
+    if (inFrame.length > 0) afterFrame.port2.postMessage(0);
+    if (seen.painted === undefined && !inFrame.includes('painted')) requestAnimationFrame(look);
+    else if (seen.confirmed === undefined && !inFrame.includes('confirmed')) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-// Reports the floor page's figure once it has its answer.
-function recordFloor() {
-  const look = () => {
-    const floor = document.querySelector('#floor[data-done]');
-    if (floor) console.log(`floorFigure ${floor.textContent}`);
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
-/** The home screen's start on a seeded app whose files the service worker already holds. */
-export async function homeStart(browser, root) {
-  const server = await countingServer(root);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One start of `url` at 4x: its figures. */
+async function oneStart(context, url) {
+  const page = await slowedPage(context);
   try {
-    const seed = await context.newPage();
-    await seed.goto(server.url);
-    await seed.waitForFunction(() => 'sprigly' in globalThis);
-    await seed.evaluate(() => globalThis.sprigly.seedSetup());
-    await seed.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
-    await seed.close();
-    const painted = [];
-    const confirmed = [];
-    const longest = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await slowedPage(context);
-      await page.addInitScript(recordStart);
-      const reported = report(page, 'startFigures');
-      await page.goto(server.url);
-      const figures = await reported;
-      painted.push(figures.painted);
-      confirmed.push(figures.confirmed);
-      longest.push(figures.longest);
-      await page.close();
-    }
-    return { painted: median(painted), confirmed: median(confirmed), longest: Math.max(...longest) };
+    await page.addInitScript(recordStart);
+    const reported = report(page, 'startFigures');
+    await page.goto(url);
+    return await reported;
   } finally {
-    await context.close();
-    await server.close();
+    await page.close();
   }
 }
 
-/** The floor page: engine, stored file, open, one query, in a production build of its own. */
-async function floorStart(browser, root) {
-  const server = await countingServer(root);
-  const context = await browser.newContext();
+/**
+ * A context whose stored state holds a finished setup (stored by seed.html through the app's own stores), on
+ * the production build, and whose service worker holds the app's files after its first visit.
+ */
+async function seededApp(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const seed = await context.newPage();
+  await seed.goto(`${server.url}scripts/bench/seed.html`);
+  await seed.locator('#seed[data-done]').waitFor({ state: 'attached', timeout: 60_000 });
+  await seed.goto(server.url);
+  await seed.locator('#main[data-confirmed]').waitFor({ state: 'attached', timeout: 60_000 });
+  await seed.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await seed.close();
+  return { context, url: server.url };
+}
+
+async function seededFloor(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const url = `${server.url}scripts/bench/floor.html`;
+  const seed = await context.newPage();
+  await seed.goto(url);
+  await seed.locator('#floor[data-seeded]').waitFor({ state: 'attached', timeout: 60_000 });
+  await seed.close();
+  return { context, url };
+}
+
+/**
+ * The floor's and the home screen's starts, in turn. One start of each comes first, unmeasured: the
+ * measured starts are those of a phone that has opened the app before (its kept read, the browser's caches).
+ */
+async function startsSideBySide(browser, { appRoot, floorRoot }) {
+  // One origin serves the app and the benchmark's pages; the floor's context has storage of its own.
+  const server = await countingServer([appRoot, floorRoot].flat());
+  const floor = await seededFloor(browser, server);
+  const app = await seededApp(browser, server);
   try {
-    const seed = await context.newPage();
-    await seed.goto(`${server.url}scripts/bench/floor.html`);
-    await seed.locator('#floor[data-seeded]').waitFor({ timeout: 60_000 });
-    await seed.close();
-    const times = [];
+    await oneStart(floor.context, floor.url);
+    await oneStart(app.context, app.url);
+    const starts = { floor: [], painted: [], confirmed: [], longest: [] };
     for (let run = 0; run < RUNS; run++) {
-      const page = await slowedPage(context);
-      await page.addInitScript(recordFloor);
-      const reported = report(page, 'floorFigure');
-      await page.goto(`${server.url}scripts/bench/floor.html`);
-      times.push(await reported);
-      await page.close();
+      starts.floor.push((await oneStart(floor.context, floor.url)).confirmed);
+      const home = await oneStart(app.context, app.url);
+      starts.painted.push(home.painted);
+      starts.confirmed.push(home.confirmed);
+      starts.longest.push(home.longest);
     }
-    return median(times);
+    return { starts, reach: await throttleReach(browser, `${server.url}loop.html`) };
   } finally {
-    await context.close();
+    await floor.context.close();
+    await app.context.close();
     await server.close();
   }
 }
@@ -159,19 +237,37 @@ function firstVisitParts(files) {
   return `${kinds}; ${files.length} files, ${again} of them sent again (${kb(againBytes)})`;
 }
 
-export async function startupFigures(browser, { appRoot, floorRoot }) {
-  const floor = await floorStart(browser, floorRoot);
-  const home = await homeStart(browser, appRoot);
-  const firstVisit = await firstVisitBytes(browser, appRoot);
-  const ms = (value) => `${value.toFixed(0)} ms`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const spread = (values) =>
+  `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+
+/** The start-up table: each figure's median and spread over the starts, and its goal. */
+function startTable({ starts, reach }) {
+  const floor = median(starts.floor);
+  const ratio = (values) => `${(median(values) / floor).toFixed(2)}x the floor`;
+  // The Long Tasks API reports only tasks over 50 ms: a start without one reports 0.
+  const long = starts.longest.filter((longest) => longest > 0);
+  const longest =
+    long.length === 0
+      ? `none over 50 ms in ${RUNS} of ${RUNS} starts`
+      : `over 50 ms in ${long.length} of ${RUNS} starts (${long.map((value) => value.toFixed(0)).join(', ')} ms)`;
   return [
-    `start-up at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: floor (engine, stored file, open, one query) ${ms(floor)}`,
-    `start-up: home screen shows today's shot ${ms(home.painted)} (goal: within 300 ms; ${(home.painted / floor).toFixed(2)}x the floor)`,
-    `start-up: home screen shows the database's read ${ms(home.confirmed)}, ${(home.confirmed / floor).toFixed(2)}x the floor (goal: within 1.2x, ${ms(1.2 * floor)})`,
-    // The Long Tasks API reports only tasks over 50 ms.
-    home.longest > 0
-      ? `start-up: longest main-thread task while the home screen starts ${ms(home.longest)} (goal: none over 50 ms)`
-      : `start-up: no main-thread task over 50 ms while the home screen starts, in ${RUNS} starts (goal: none over 50 ms)`,
+    `start-up at ${CPU_SLOWDOWN}x CPU, median (min-max) of ${RUNS} starts of each, the floor's and the app's in turn.`,
+    `DevTools' CPU throttle slows the page's thread, not a worker's (here the same loop ran ${reach.page.toFixed(1)}x slower on the page and ${reach.worker.toFixed(1)}x in a worker): the engine runs unthrottled in its worker, in the floor as in the app.`,
+    '| figure | measured | goal |',
+    '|---|---|---|',
+    `| floor, engine in a worker, today's row painted | ${spread(starts.floor)} | the reference |`,
+    `| home screen painted with today's shot | ${spread(starts.painted)} | at most 300 ms |`,
+    `| database-confirmed home painted | ${spread(starts.confirmed)}, ${ratio(starts.confirmed)} | at most 1.2x the floor (${ms(1.2 * floor)}) |`,
+    `| longest main-thread task while home starts | ${longest} | none over 50 ms in ${RUNS} of ${RUNS} |`,
+  ];
+}
+
+export async function startupFigures(browser, roots) {
+  const table = startTable(await startsSideBySide(browser, roots));
+  const firstVisit = await firstVisitBytes(browser, roots.appRoot);
+  return [
+    ...table,
     `first visit: ${(firstVisit.compressed / 1024).toFixed(0)} KB gzip (${(firstVisit.bytes / 1024).toFixed(0)} KB uncompressed) sent by the server (goal: at most 900 KB)`,
     `first visit, gzip: ${firstVisitParts(firstVisit.files)}`,
   ].join('\n');

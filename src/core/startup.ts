@@ -1,6 +1,7 @@
 // Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
 // and device ready (saved popup, rating counter, reminders, back key, taps), with the analytics started first.
 import { config } from '../config';
+import { nextTask } from '../platform/tasks';
 import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
 import { advanceRatingCounter } from './ratingCounter';
@@ -17,13 +18,19 @@ export function writeStartDefaults(): void {
   if (!settings.has('currRowid')) settings.write('currRowid', '1');
 }
 
-/** The home screen's first build: defaults, routing to setup when unfinished, database upgrades. */
+/**
+ * The home screen's first build: defaults, routing to setup when unfinished, database upgrades. A plan of
+ * an earlier version gets its date index after the home screen's first read (queued in the build's own
+ * task), which needs no index for three days and would otherwise wait for three more answers of the engine.
+ */
 export function homeFirstBuilt(plan: PlanUpgrades): void {
   writeStartDefaults();
   const { settings, db, analytics } = services();
   if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
   runUpgrades({ db, settings, analytics, plan });
-  indexThePlan(db).catch((error: unknown) => console.warn('The plan could not be indexed:', error));
+  void nextTask()
+    .then(() => indexThePlan(db))
+    .catch((error: unknown) => console.warn('The plan could not be indexed:', error));
 }
 
 /** One step of device ready; a failing step is logged and the next ones still run. */

@@ -75,6 +75,16 @@ function remember({ yesterday, today }: HomeSlots, fromDatabase: boolean): void 
   }
 }
 
+/** The slots of the last read, for the popups built after it. */
+let lastSlots: HomeSlots | undefined;
+
+/** Fills the popups' slots from the last read (the popups are built after the screen's first showing). */
+export function fillPopups(): void {
+  if (!lastSlots) return;
+  showYesterday(lastSlots.yesterday);
+  showTomorrow(lastSlots.tomorrow);
+}
+
 /** Fills every slot from `days`: a slot without a day is shown empty. */
 function show(days: DaysAroundNow, fromDatabase: boolean): void {
   const { settings } = services();
@@ -83,6 +93,7 @@ function show(days: DaysAroundNow, fromDatabase: boolean): void {
     timeofinjection: settings.read('timeofinjection') ?? '',
     genderchosen: settings.read('genderchosen'),
   });
+  lastSlots = slots;
   showYesterday(slots.yesterday);
   showToday(slots.today);
   showTomorrow(slots.tomorrow);

@@ -6,8 +6,9 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
+import { nextTask } from '../platform/tasks';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
-import { type HomeOutreach, homeTemplate } from './homeTemplate';
+import { buildPopups, type HomeOutreach, homeTemplate } from './homeTemplate';
 import { bringPlanToRotation } from './rewrites';
 
 /** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
@@ -22,6 +23,7 @@ export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
     failure.className = 'error-line';
     failure.setAttribute('role', 'alert');
     content.prepend(failure);
+    void nextTask().then(buildPopups);
   },
   shown() {
     const { analytics, settings, offline } = services();

@@ -1,12 +1,14 @@
 // The home screen's layout, top to bottom: yesterday and tomorrow, four link pictures, the today block,
-// the rate picture; and its two popups. Slots start empty and are filled by id once the plan is read
-// (the weekday labels are shared with every day strip, so they carry no template parts inside).
-import { html } from 'lit';
-import { goTo } from '../core/frame';
+// the rate picture; and its two popups, built in a task of their own. Slots start empty and are filled by
+// id once the plan is read (the weekday labels are shared with every day strip, so they carry no template
+// parts inside).
+import { html, render } from 'lit';
+import { contentBuilt, goTo } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup, openPopup } from '../core/popup';
 import type { ScreenId } from '../core/screenTable';
 import { givenShot, missedShot, talk } from './homeActions';
+import { fillPopups } from './homeRead';
 
 const open = (screen: ScreenId) => () => goTo(screen);
 
@@ -47,7 +49,11 @@ function tomorrowPopup() {
 // The shown weekday is part of the name ("Tuesday, tomorrow's shot"), so what a user sees is what a
 // screen reader or voice control calls the button.
 function dayButton(day: 'yesterday' | 'tomorrow', label: string, popup: string) {
-  return html`<button type="button" class="picture-button home-day" @click=${() => openPopup(popup)}>
+  const openIt = () => {
+    buildPopups();
+    openPopup(popup);
+  };
+  return html`<button type="button" class="picture-button home-day" @click=${openIt}>
     <img id="${day}_inject_img" alt="" />
     <span class="${day}lbl" .textContent=${label}></span><span class="visually-hidden">, ${label}'s shot</span>
   </button>`;
@@ -105,6 +111,18 @@ export function homeTemplate(outreach: HomeOutreach) {
     <div class="home-rate">
       ${pictureButton('Rate', 'img/rate_boy.png', () => outreach.rate(), { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
     </div>
-    ${yesterdayPopup()} ${tomorrowPopup()}
+    <div class="home-popups"></div>
   </div>`;
+}
+
+/**
+ * Builds the popups into the layout once, filled from the last read: after the task of the screen's first
+ * build, so that task and the first frame make only what shows, or at a tap that comes before.
+ */
+export function buildPopups(): void {
+  const host = document.querySelector<HTMLElement>('#main .home-popups');
+  if (!host || host.hasChildNodes()) return;
+  render(html`${yesterdayPopup()} ${tomorrowPopup()}`, host);
+  contentBuilt(host);
+  fillPopups();
 }

@@ -1,7 +1,7 @@
 // The SQLite engine's side of the database: the one database in memory and the steps of a transaction on
 // it, asked for by messages. It runs in a worker of its own in the browser, so that neither the engine's
 // start nor a long statement ever holds up the page, and in the same thread in Node's unit tests and the
-// start-up floor (sqliteInThread.ts).
+// benchmark's plan figures (sqliteInThread.ts).
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './database';
 import { SqlError } from './database';

@@ -1,5 +1,4 @@
-// The SQLite engine in the page's (or Node's) own thread: for the unit tests and the start-up floor, which
-// measures the engine's work where the app once did it.
+// The SQLite engine in the page's (or Node's) own thread: for the unit tests and the benchmark's plan figures.
 import type { EngineLink } from './sqlite';
 import { EngineHost } from './sqliteEngine';
 

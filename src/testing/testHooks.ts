@@ -6,26 +6,10 @@ import type { Setting } from '../core/keys';
 import { screensBuilt } from '../core/lazyScreen';
 import { handleFiredReminder } from '../core/reminderDialogs';
 import { services } from '../core/services';
-import { CURRENT_LEVEL } from '../core/upgrades';
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
-
-/** The entries of a finished setup used by tests and the benchmark: three spots, 0.9 mg, shot at 20:30. */
-const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
-  name: 'Mia',
-  genderchosen: 'girl',
-  height: '102',
-  metric: 'cm',
-  weight: '14',
-  wmetric: 'kg',
-  alternating: 'no',
-  dosage: '0.9',
-  skipdays: '-8326',
-  whtoinject: 'larm##rarm##lleg##',
-  timeofinjection: '20:30',
-  appliedPatch: CURRENT_LEVEL,
-};
+import { EXAMPLE_SETUP } from './exampleSetup';
 
 /** Stores the example entries (with `values` over them) and builds the plan with the app's own generation. */
 async function seedSetup(values: Partial<Record<Setting, string>> = {}): Promise<void> {
