@@ -150,8 +150,10 @@ export class FamilySession {
     this.tell({ kind: 'connecting' });
     const remote = remoteOf(Pouch, access, mode === 'share');
     this.remote = remote;
-    const keys = keysKept ?? (await familyKeysOf(remote, access, mode === 'share', this.deps.iterations));
     this.local = wrapPouch(new Pouch(this.deps.localName, this.deps.localOptions));
+    // A start of the app finds the family's salt in its own copy, so it starts without the network too.
+    const saltFrom = mode === 'resume' ? this.local : remote;
+    const keys = keysKept ?? (await familyKeysOf(saltFrom, access, mode === 'share', this.deps.iterations));
     if (mode === 'join') await this.local.pullOnce(remote, onProgress);
     const clock = new HybridClock(this.deps.phone, this.deps.now);
     this.sync = new FamilySync({
