@@ -59,7 +59,7 @@ test('a second phone joins with the family link, a mark appears on the other wit
 }) => {
   test.setTimeout(120_000);
   const first = await phone(browser);
-  await shareFromFirstPhone(first, server, 'family-a', { name: 'Mia' });
+  await shareFromFirstPhone(first, server, 'family-a', { name: 'Mia Rose' });
   const link = await familyLinkOf(first.page);
   await expect(shareState(first.page)).toHaveText(/^Shared with the family: just now$/, { timeout: 15_000 });
   expect(await qrText(first.page)).toBe(link);
@@ -69,7 +69,7 @@ test('a second phone joins with the family link, a mark appears on the other wit
   await expect(second.page.locator('#main')).toBeVisible({ timeout: 30_000 });
   expect(await sql(second.page, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
   expect(await heights(second.page)).toEqual(await heights(first.page));
-  expect(await second.page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('name'))).toBe('Mia');
+  expect(await second.page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('name'))).toBe('Mia Rose');
 
   await goTo(second.page, 'missedShots');
   await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'false');
@@ -77,8 +77,8 @@ test('a second phone joins with the family link, a mark appears on the other wit
   await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', { timeout: 5000 });
 
   const stored = await server.storedText('family-a');
-  // Base64 holds no quote, dash or dot: none of these can appear in a sealed text by chance.
-  for (const clear of ['Mia', '2026-', '0.9', '"larm"']) expect(stored.includes(clear), clear).toBe(false);
+  // Base64 holds no space, quote, dash or dot: none of these can appear in a sealed text by chance.
+  for (const clear of ['Mia Rose', '2026-', '0.9', '"larm"']) expect(stored.includes(clear), clear).toBe(false);
 });
 
 test('both phones offline mark the same day differently and add a height; online again, both end equal by the rules', async ({

@@ -61,8 +61,7 @@ export async function familyLinkOf(page: Page): Promise<string> {
 
 /** The QR code as drawn: its pixels read by a QR reader. */
 export async function qrText(page: Page): Promise<string | undefined> {
-  await expect(page.locator('#familyqr')).toHaveAttribute('width', /\d+/);
-  await page.waitForFunction(() => (document.getElementById('familyqr') as HTMLCanvasElement).width > 300);
+  await expect(page.locator('#familyqr')).toHaveAttribute('data-drawn', 'true');
   const image = await page.evaluate(() => {
     const canvas = document.getElementById('familyqr') as HTMLCanvasElement;
     const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height);

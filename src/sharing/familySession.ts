@@ -121,7 +121,12 @@ export class FamilySession {
   private feed: { cancel(): void } | undefined;
   private local: PouchDatabase | undefined;
   private state: ShareState = { kind: 'connecting' };
-  private readonly online = () => this.restartReplication();
+  private readonly online = () => {
+    this.tell({ kind: 'connecting' });
+    this.restartReplication();
+  };
+  private readonly offline = () => this.tell({ kind: 'offline' });
+  private readonly isOffline = () => globalThis.navigator?.onLine === false;
   private remote: PouchDatabase | undefined;
 
   constructor(private readonly deps: SessionDeps) {}
@@ -175,6 +180,8 @@ export class FamilySession {
     );
     this.restartReplication();
     globalThis.addEventListener?.('online', this.online);
+    globalThis.addEventListener?.('offline', this.offline);
+    if (this.isOffline()) this.tell({ kind: 'offline' });
     return keys;
   }
 
@@ -192,7 +199,7 @@ export class FamilySession {
       back_off_function: retryWait,
     });
     replication.on('paused', (error) => {
-      if (error) this.tell({ kind: statusOf(error) === 401 ? 'refused' : 'offline' });
+      if (error || this.isOffline()) this.tell({ kind: statusOf(error) === 401 ? 'refused' : 'offline' });
       else this.tell({ kind: 'shared', at: (this.deps.now ?? Date.now)() });
     });
     replication.on('error', (error) => {
@@ -211,6 +218,7 @@ export class FamilySession {
   /** Ends sharing: the phone keeps its rows; the local copy of the family's documents goes. */
   async end(): Promise<void> {
     globalThis.removeEventListener?.('online', this.online);
+    globalThis.removeEventListener?.('offline', this.offline);
     this.replication?.cancel();
     this.feed?.cancel();
     this.sync?.stop();

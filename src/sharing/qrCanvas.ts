@@ -19,4 +19,5 @@ export function drawQr(canvas: HTMLCanvasElement, text: string): void {
       if (dark) context.fillRect(x * MODULE_PX, y * MODULE_PX, MODULE_PX, MODULE_PX);
     });
   });
+  canvas.dataset.drawn = 'true';
 }
