@@ -325,7 +325,7 @@ test.describe('popups and dialogs', () => {
   });
 
   const reminders: [string, number, boolean, boolean, string | undefined, string][] = [
-    ['1 in the foreground', 1, true, true, "Its time for Mia's shot", 'main'],
+    ['1 in the foreground', 1, true, true, "It's time for Mia's shot", 'main'],
     ['1 in the background', 1, false, true, undefined, 'main'],
     ['2 in the foreground', 2, true, true, undefined, 'main'],
     ['3 in the background', 3, false, true, "Did you give Mia's shot", 'missedShots'],

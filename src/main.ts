@@ -16,6 +16,7 @@ import {
   createUsageAnalytics,
   sendAfterThisTask,
 } from './platform/analytics';
+import { takeRestartNotice } from './platform/backupStore';
 import { webDialogs } from './platform/dialogs';
 import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
@@ -97,6 +98,9 @@ goTo('main');
 await nextTask();
 deviceReady({ askForRating });
 followTheClock();
+// A start that follows a restore says so once, over the screen the restored data opens on.
+const notice = takeRestartNotice();
+if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 // Family sharing: its chunk (PouchDB) loads only on a phone that shares, once the first screen is shown;
 // elsewhere nothing of it runs and nothing is sent.
 setSharingHost({
