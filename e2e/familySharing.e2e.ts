@@ -52,7 +52,10 @@ const goTo = (page: Phone['page'], id: string) =>
   page.evaluate((screen) => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo(screen), id);
 
 const heights = (page: Phone['page']) =>
-  sql<{ dateofcheck: string; hgt: string }>(page, 'SELECT dateofcheck, hgt FROM heighttr ORDER BY dateofcheck, hgt');
+  sql<{ dateofcheck: string; hgt: string }>(
+    page,
+    'SELECT dateofcheck, hgt FROM heighttr ORDER BY dateofcheck, hgt',
+  );
 
 test('a second phone joins with the family link, a mark appears on the other within 5 s, and the server holds only ciphertext', async ({
   browser,
@@ -69,16 +72,23 @@ test('a second phone joins with the family link, a mark appears on the other wit
   await expect(second.page.locator('#main')).toBeVisible({ timeout: 30_000 });
   expect(await sql(second.page, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
   expect(await heights(second.page)).toEqual(await heights(first.page));
-  expect(await second.page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('name'))).toBe('Mia Rose');
+  expect(
+    await second.page.evaluate(() =>
+      (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('name'),
+    ),
+  ).toBe('Mia Rose');
 
   await goTo(second.page, 'missedShots');
   await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'false');
   await markYesterday(first.page, 'Shot given');
-  await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', { timeout: 5000 });
+  await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 5000,
+  });
 
   const stored = await server.storedText('family-a');
   // Base64 holds no space, quote, dash or dot: none of these can appear in a sealed text by chance.
-  for (const clear of ['Mia Rose', '2026-', '0.9', '"larm"']) expect(stored.includes(clear), clear).toBe(false);
+  for (const clear of ['Mia Rose', '2026-', '0.9', '"larm"'])
+    expect(stored.includes(clear), clear).toBe(false);
 });
 
 test('both phones offline mark the same day differently and add a height; online again, both end equal by the rules', async ({
@@ -98,7 +108,10 @@ test('both phones offline mark the same day differently and add a height; online
   await second.page.clock.setFixedTime(LATER);
   await markYesterday(second.page, 'Shot missed');
   await sql(first.page, "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '103', 'cm')");
-  await sql(second.page, "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '104', 'cm')");
+  await sql(
+    second.page,
+    "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '104', 'cm')",
+  );
   await openSettings(first.page);
   await expect(shareState(first.page)).toHaveText('Not shared yet: no network', { timeout: 15_000 });
 
@@ -107,7 +120,9 @@ test('both phones offline mark the same day differently and add a height; online
   // The later marking (missed, on the second phone) wins on both; both heights are on both.
   for (const { page } of [first, second]) {
     await goTo(page, 'missedShots');
-    await expect(trackShotsMissed(page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+    await expect(trackShotsMissed(page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', {
+      timeout: 15_000,
+    });
     await expect.poll(() => heights(page), { timeout: 15_000 }).toHaveLength(3);
   }
   expect(await heights(first.page)).toEqual(await heights(second.page));
@@ -121,7 +136,9 @@ test('a wrong password gives its sentence, and nothing starts', async ({ browser
   });
   await expect(first.page.getByRole('button', { name: 'Share with another phone' })).toBeVisible();
   expect(
-    await first.page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('familySharing')),
+    await first.page.evaluate(() =>
+      (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('familySharing'),
+    ),
   ).not.toBe('on');
 });
 
@@ -138,11 +155,16 @@ test('the server stopped for a minute and started again: both catch up, and a th
 
   await server.stop();
   await markYesterday(first.page, 'Shot given');
-  await sql(second.page, "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '104', 'cm')");
+  await sql(
+    second.page,
+    "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '104', 'cm')",
+  );
   await first.page.waitForTimeout(60_000);
   await server.start();
   await goTo(second.page, 'missedShots');
-  await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
+  await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 20_000,
+  });
   await expect.poll(() => heights(first.page), { timeout: 20_000 }).toHaveLength(2);
 
   const third = await phone(browser);
@@ -150,7 +172,9 @@ test('the server stopped for a minute and started again: both catch up, and a th
   await expect(third.page.locator('#main')).toBeVisible({ timeout: 30_000 });
   expect(await sql(third.page, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
   expect(await heights(third.page)).toEqual(await heights(first.page));
-  expect(await sql(third.page, "SELECT missed FROM inj WHERE date(dateofinject) = '2026-06-14'")).toEqual([{ missed: '2' }]);
+  expect(await sql(third.page, "SELECT missed FROM inj WHERE date(dateofinject) = '2026-06-14'")).toEqual([
+    { missed: '2' },
+  ]);
 });
 
 test('stop sharing keeps the phone’s data and the state line goes', async ({ browser }) => {
@@ -159,7 +183,33 @@ test('stop sharing keeps the phone’s data and the state line goes', async ({ b
   await familyLinkOf(first.page);
   await first.page.getByRole('button', { name: 'Stop sharing' }).click();
   await first.page.getByRole('button', { name: 'Stop sharing' }).last().click();
-  await expect(first.page.locator('#sharemessage')).toHaveText('This phone no longer shares. It keeps its data.');
+  await expect(first.page.locator('#sharemessage')).toHaveText(
+    'This phone no longer shares. It keeps its data.',
+  );
   await expect(shareState(first.page)).toHaveCount(0);
   expect(await sql(first.page, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
 });
+
+test('with sharing off no request leaves the phone and the sharing chunk never loads', async ({
+  page,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto('/');
+  await expect(page.locator('#sharingarea')).toBeVisible();
+  await shareNothing(page);
+  const origin = new URL(page.url()).origin;
+  expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
+  expect(requests.filter((url) => /familyService|qrCanvas/.test(url))).toEqual([]);
+});
+
+/** Walks the screens a parent sees before sharing: setup done, home, settings again. */
+async function shareNothing(page: Phone['page']): Promise<void> {
+  await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup({}));
+  await page.reload();
+  await page.locator('#main[data-confirmed]').waitFor();
+  await goTo(page, 'setuppage');
+  await expect(page.getByRole('button', { name: 'Share with another phone' })).toBeVisible();
+}

@@ -8,7 +8,7 @@ import { loadEnv, type Plugin } from 'vite';
 export function policyFor(analyticsEndpoint: string): string {
   const connect = ["'self'"];
   if (analyticsEndpoint) connect.push(new URL(analyticsEndpoint).origin);
-  connect.push('https:', 'http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*');
+  connect.push('https:', 'http://localhost:*', 'http://127.0.0.1:*');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

@@ -73,6 +73,8 @@ async function appFigures(browser) {
         `chromium: Track Shots first screenful with 5826 past days, ${showing} showing ${ms.toFixed(1)} ms (goal: within 300 ms)`,
       );
     }
+    const { benchSharing } = await import(new URL('./sharing.mjs', import.meta.url).href);
+    console.log(await benchSharing(browser, `http://localhost:${previewPort}`));
   } finally {
     server.httpServer.close();
   }

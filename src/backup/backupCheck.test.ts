@@ -162,7 +162,16 @@ describe('checking a backup', () => {
     expect(await checkBackup(text, inThreadEngine)).toEqual({ ok: false, refusal });
   });
 
-  it('refuses a huge file by its size before reading it', async () => {
+  it('takes the backup of a phone that shares, whose log rows carry their random ids', async () => {
+    const { text } = await backupText([
+      'ALTER TABLE heighttr ADD COLUMN uid',
+      'ALTER TABLE weighttr ADD COLUMN uid',
+      'ALTER TABLE percentile ADD COLUMN uid',
+    ]);
+    expect(await checkBackup(text, inThreadEngine)).toMatchObject({ ok: true });
+  });
+
+    it('refuses a huge file by its size before reading it', async () => {
     expect(await checkBackup('', inThreadEngine, MAX_FILE_BYTES + 1)).toEqual({
       ok: false,
       refusal: REFUSALS.tooLarge,

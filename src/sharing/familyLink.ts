@@ -10,7 +10,7 @@ export interface FamilyAccess {
 }
 
 const LINK_MARK = 'family=';
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /** Why an address cannot be the family database's, as a sentence; undefined when it can. */
 export function addressProblem(address: string): string | undefined {
