@@ -171,7 +171,7 @@ describe('checking a backup', () => {
     expect(await checkBackup(text, inThreadEngine)).toMatchObject({ ok: true });
   });
 
-    it('refuses a huge file by its size before reading it', async () => {
+  it('refuses a huge file by its size before reading it', async () => {
     expect(await checkBackup('', inThreadEngine, MAX_FILE_BYTES + 1)).toEqual({
       ok: false,
       refusal: REFUSALS.tooLarge,

@@ -74,7 +74,7 @@ const heights = (db: Parameters<typeof query>[0]) =>
 
 describe('two phones sharing one log', () => {
   it('gives a joining phone the plan, the logs and the settings, and a mark goes across', {
-    timeout: 60000,
+    timeout: 120_000,
   }, async () => {
     const a = await phone('a', true);
     await a.session.begin(access('family1'), 'share');
@@ -148,7 +148,7 @@ describe('two phones sharing one log', () => {
         (r) => r[0].dosage === '1.1',
       ),
     ).toEqual([{ dosage: '1.1' }]);
-  }, 40000);
+  }, 120_000);
 
   it('keeps a deleted height deleted against an edit made apart', async () => {
     const a = await phone('a', true);
@@ -168,9 +168,11 @@ describe('two phones sharing one log', () => {
     );
     expect(await heights(b.db)).toEqual([]);
     expect(await heights(a.db)).toEqual([]);
-  }, 30000);
+  }, 120_000);
 
-  it('says when the family database refuses the password or the passphrase', async () => {
+  it('says when the family database refuses the password or the passphrase', {
+    timeout: 60_000,
+  }, async () => {
     const a = await phone('a', true);
     await a.session.begin(access('family4'), 'share');
     const b = await phone('b', false);

@@ -73,13 +73,28 @@ export function failureSentence(error: unknown): string {
   return SENTENCES.offline;
 }
 
-export function remoteOf(Pouch: PouchConstructor, access: FamilyAccess, create: boolean): PouchDatabase {
+export function remoteOf(Pouch: PouchConstructor, access: FamilyAccess, create = false): PouchDatabase {
   return wrapPouch(
     new Pouch(normalAddress(access.address), {
       auth: { username: access.user.trim(), password: access.password },
       skip_setup: !create,
     }),
   );
+}
+
+/**
+ * The first phone makes the family database where the family's user may, or finds it: a CouchDB member who
+ * is no server admin may not make one (the family makes it on the server first), but may use it.
+ */
+async function reachFamilyDatabase(Pouch: PouchConstructor, access: FamilyAccess): Promise<void> {
+  try {
+    await remoteOf(Pouch, access, true).info();
+  } catch (error) {
+    const status = statusOf(error);
+    if (status !== 401 && status !== 403)
+      throw status === 404 ? new SharingRefusal(SENTENCES.notFound) : error;
+    await remoteOf(Pouch, access).info();
+  }
 }
 
 /**
@@ -153,7 +168,8 @@ export class FamilySession {
   ): Promise<Awaited<ReturnType<typeof familyKeys>>> {
     const { Pouch } = this.deps;
     this.tell({ kind: 'connecting' });
-    const remote = remoteOf(Pouch, access, mode === 'share');
+    if (mode === 'share') await reachFamilyDatabase(Pouch, access);
+    const remote = remoteOf(Pouch, access);
     this.remote = remote;
     this.local = wrapPouch(new Pouch(this.deps.localName, this.deps.localOptions));
     // A start of the app finds the family's salt in its own copy, so it starts without the network too.
