@@ -78,6 +78,12 @@ test('a second phone joins with the family link, a mark appears on the other wit
     ),
   ).toBe('Mia Rose');
 
+  // A phone that opens the link (a camera read the QR code) has it in the join field, out of the address bar.
+  const third = await phone(browser);
+  await third.page.goto(link.replace(/^http:\/\/localhost:\d+/, ''));
+  await expect(third.page.getByLabel('Family link')).toHaveValue(link);
+  expect(third.page.url()).not.toContain('#family=');
+
   await goTo(second.page, 'missedShots');
   await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'false');
   await markYesterday(first.page, 'Shot given');

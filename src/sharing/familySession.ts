@@ -192,7 +192,7 @@ export class FamilySession {
     const { update_seq } = await this.local.info();
     this.feed = this.local.liveChanges(
       { since: update_seq, style: 'all_docs' },
-      (change) => void this.sync?.documentsArrived([change]),
+      (change) => void this.sync?.documentsArrived([change]).catch(() => undefined),
     );
     this.restartReplication();
     globalThis.addEventListener?.('online', this.online);
@@ -203,7 +203,8 @@ export class FamilySession {
 
   /** The phone's rows or settings changed and are stored. */
   rowsStored(): void {
-    void this.sync?.rowsStored();
+    // A failed step is logged by the sync; the next stored change tries again.
+    void this.sync?.rowsStored().catch(() => undefined);
   }
 
   private restartReplication(): void {
@@ -223,6 +224,8 @@ export class FamilySession {
       this.tell(status === 401 || status === 403 ? { kind: 'refused' } : { kind: 'offline' });
     });
     replication.on('denied', () => this.tell({ kind: 'refused' }));
+    // Its end is told through the events above; a failed end is no error of the page.
+    (replication as unknown as Promise<unknown>).catch?.(() => undefined);
     this.replication = replication;
   }
 

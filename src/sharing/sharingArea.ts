@@ -220,9 +220,21 @@ export function sharingArea() {
   </section>`;
 }
 
+/** A family link the app was opened with (a camera read its QR code): taken for joining, then cleared. */
+function takeOpenedLink(): string | undefined {
+  if (!location.hash.startsWith('#family=')) return undefined;
+  const link = location.href;
+  // The link holds the family's password: it leaves the address bar and this page's history entry.
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+  return link;
+}
+
 /** Draws the area as sharing now stands, each time the setup screen is shown. */
 export function showSharingArea(): void {
+  const opened = takeOpenedLink();
   if (sharingOn()) void listen();
   else shownLink = undefined;
+  if (opened && !sharingOn()) view = 'join';
   draw();
+  if (opened && !sharingOn()) byId<HTMLTextAreaElement>('familylinkfield').value = opened;
 }
