@@ -7,6 +7,9 @@ import type { Database } from '../platform/database';
 import { CREATE_PERCENTILE } from './database';
 import type { SettingsStore } from './stores';
 
+/** Every level a database can be at, oldest first. */
+export const UPGRADE_LEVELS = ['0', '1', '2'] as const;
+
 const LEVEL_1 = "update inj SET dateofinject=date(dateofinject) || ' 23:59'";
 
 export interface UpgradeDeps {
