@@ -143,7 +143,7 @@ test.describe('a refused store', () => {
       message.text().includes('Storing the data failed'),
     );
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await failed;
     await refuseStores(page, 'none');
     await openFromPanel(page, 'Track Shots');
@@ -178,7 +178,7 @@ test.describe('two windows of the app', () => {
 
     // The first window marks yesterday; the other window's list follows without a reload.
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(yesterdayGiven).toHaveAttribute('aria-pressed', 'true');
 
     // The other window changes the dose; then the first marks today on its Track Shots.

@@ -356,7 +356,7 @@ test.describe('a failed save', () => {
     await seedFinishedSetup(page);
     await failingWrites(page);
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#yesterpopup').getByRole('alert')).toHaveText(
       'The mark could not be saved. Please tap it again.',
     );

@@ -2,6 +2,7 @@
 // version, the database file (opened apart, read-only) with exactly the app's four tables and a whole
 // plan or none, and known settings keys with values of a sane length. Each refusal is one sentence.
 import {
+  ADD_MARKED_AT,
   CREATE_HEIGHTTR,
   CREATE_INJ,
   CREATE_INJ_DATE_INDEX,
@@ -50,12 +51,15 @@ export type BackupCheck = CheckedBackup | { ok: false; refusal: Refusal };
 const refuse = (refusal: Refusal): BackupCheck => ({ ok: false, refusal });
 
 /** The tables as SQLite keeps their statements (it drops "IF NOT EXISTS"). */
-const TABLES: Record<string, string> = Object.fromEntries(
+const TABLES: Record<string, string[]> = Object.fromEntries(
   [CREATE_INJ, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_PERCENTILE].map((statement) => {
     const sql = statement.replace('IF NOT EXISTS ', '');
-    return [sql.split(' ')[2], sql];
+    return [sql.split(' ')[2], [sql]];
   }),
 );
+// The plan table with the moment of each mark, as the added column leaves its statement; a backup made
+// before the column existed has the table without it, and its next start adds it.
+TABLES.inj.push(`${TABLES.inj[0].slice(0, -1)}, ${ADD_MARKED_AT.split(' ').at(-1)})`);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,7 +152,7 @@ async function checkSchema(image: DatabaseImage): Promise<Refusal | undefined> {
   const expected = Object.keys(TABLES);
   if (tables.length !== expected.length) return REFUSALS.changedTable;
   for (const table of tables) {
-    if (TABLES[String(table.name)] !== table.sql) return REFUSALS.changedTable;
+    if (!TABLES[String(table.name)]?.includes(String(table.sql))) return REFUSALS.changedTable;
   }
   const ownIndex = (o: (typeof objects)[number]) =>
     o.type === 'index' &&

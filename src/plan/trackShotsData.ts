@@ -3,6 +3,7 @@
 import type { Database, Row, Tx } from '../platform/database';
 import { LOCAL_TOMORROW } from './localDays';
 import { MARK } from './marks';
+import { MARKED_AT_FOR } from './shotMarks';
 
 // `missed` is compared as a number, read the same way by the list and by the counters: anything but
 // 1 (missed) or 2 (given) is not set.
@@ -23,7 +24,8 @@ const COUNTERS = `select
   total(${MARK_CODE} not in (1, 2) and whereto is not 'skip') as notSet
   from inj where dateofinject < coalesce(date(?, '+1 day'), ${LOCAL_TOMORROW})`;
 
-const MARK_DAYS = 'UPDATE inj SET missed = ? WHERE dateofinject IN (SELECT value FROM json_each(?))';
+const MARK_DAYS = `UPDATE inj SET markedat = ${MARKED_AT_FOR('?1')}, missed = ?1
+  WHERE dateofinject IN (SELECT value FROM json_each(?2))`;
 
 export type Mark = 'missed' | 'given' | 'unset' | 'unmarked-skip';
 
