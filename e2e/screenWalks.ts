@@ -61,6 +61,7 @@ export async function walkHome(page: Page, check: ScreenCheck): Promise<void> {
   await check('the saved popup', '#saved_popup');
   await page.getByRole('button', { name: "Today's shot given", exact: true }).click();
   await expect(page.locator('#todayundobtn')).toBeVisible();
+  await expect(page.locator('#saved_popup')).toBeHidden();
   await check("the today card with tonight's mark");
   await page.getByRole('button', { name: /tomorrow's shot/i }).click();
   await expect(popup(page, 'tomorrowpop')).toBeVisible();
