@@ -146,7 +146,9 @@ test.describe('a refused store', () => {
     await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await failed;
     // The refused mark is said to be not saved, and the popup stays open for another try.
-    await expect(page.locator('#yestererror')).toHaveText('The mark could not be saved. Please tap it again.');
+    await expect(page.locator('#yestererror')).toHaveText(
+      'The mark could not be saved. Please tap it again.',
+    );
     await page.keyboard.press('Escape');
     await refuseStores(page, 'none');
     await openFromPanel(page, 'Track Shots');
