@@ -324,14 +324,15 @@ test.describe('popups and dialogs', () => {
     await expect(page.locator('#tomorrowpop')).toBeHidden();
   });
 
-  const reminders: [string, number, boolean, boolean, string | undefined, string][] = [
-    ['1 in the foreground', 1, true, true, "Its time for Mia's shot", 'main'],
-    ['1 in the background', 1, false, true, undefined, 'main'],
-    ['2 in the foreground', 2, true, true, undefined, 'main'],
-    ['3 in the background', 3, false, true, "Did you give Mia's shot", 'missedShots'],
-    ['3 before setup is finished', 3, true, false, "Did you give your kid's shot", 'setuppage'],
+  // The given-shot question of a finished setup is answered "Not yet" here (its "Given": tonight.e2e.ts).
+  const reminders: [string, number, boolean, boolean, string | undefined, string, string][] = [
+    ['1 in the foreground', 1, true, true, "Its time for Mia's shot", 'OK', 'main'],
+    ['1 in the background', 1, false, true, undefined, '', 'main'],
+    ['2 in the foreground', 2, true, true, undefined, '', 'main'],
+    ['3 in the background', 3, false, true, "Did you give Mia's shot", 'Not yet', 'main'],
+    ['3 before setup is finished', 3, true, false, "Did you give your kid's shot", 'OK', 'setuppage'],
   ];
-  for (const [which, id, foreground, finished, message, after] of reminders) {
+  for (const [which, id, foreground, finished, message, answer, after] of reminders) {
     test(`reminder ${which} ${message ? `says "${message}" and then shows ${after}` : 'brings no dialog'}`, async ({
       page,
       consoleErrors,
@@ -346,7 +347,8 @@ test.describe('popups and dialogs', () => {
       } else {
         const dialog = page.getByRole('dialog', { name: 'Sprigly' });
         await expect(dialog).toHaveText(new RegExp(`${message}`));
-        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(dialog.getByRole('button')).toHaveText(answer === 'OK' ? ['OK'] : ['Given', answer]);
+        await dialog.getByRole('button', { name: answer }).click();
         await expect(dialogs).toHaveCount(0);
       }
       await expect(visibleScreen(page)).toHaveAttribute('id', after);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openFromPanel } from './appHelpers';
 import { expect, reloadApp, seedFinishedSetup, sql, test } from './fixtures';
 import { localMoment, planMadeAndOpened } from './homeHelpers';
+import { recordNotifications, shownNotifications } from './setupHelpers';
 
 // The seeded plan rotates larm, rarm, lleg for Mia; generated on Wednesday 2026-06-10, its row of Monday
 // 2026-06-15 is rowid 7 (larm) and Sunday 2026-06-14 rowid 6.
@@ -60,7 +61,7 @@ for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
 
       // Undo asks; keeping the mark changes nothing.
       await undoButton(page).click();
-      const ask = page.getByRole('dialog', { name: 'Sprigly' });
+      const ask = page.getByRole('dialog', { name: 'Sprigly', exact: true });
       await expect(ask).toContainText("Undo today's mark?");
       await ask.getByRole('button', { name: 'Keep it' }).click();
       await expect(ask).toBeHidden();
@@ -126,7 +127,10 @@ test.describe('the home screen follows the stored marks', () => {
     await other.locator('#main[data-confirmed]').waitFor();
     await expect(other.locator('#todaymarktext')).toHaveText('Given at 20:45');
     await other.getByRole('button', { name: "Undo today's mark" }).click();
-    await other.getByRole('dialog', { name: 'Sprigly' }).getByRole('button', { name: 'Undo' }).click();
+    await other
+      .getByRole('dialog', { name: 'Sprigly', exact: true })
+      .getByRole('button', { name: 'Undo' })
+      .click();
     await expect(other.getByRole('button', { name: "Today's shot given", exact: true })).toBeVisible();
     // The first window was not touched: it shows what the other one stored.
     await expect(givenButton(page)).toBeVisible();
@@ -164,5 +168,163 @@ test.describe('the home screen follows the stored marks', () => {
       { d: '2026-06-15' },
       { d: '2026-06-16' },
     ]);
+  });
+});
+
+/** The given-shot reminder as the scheduler keeps it, due at 20:40 every day. */
+const GIVEN_SHOT_REMINDER = JSON.stringify([
+  {
+    id: 3,
+    text: "Did you give Mia's shot",
+    hours: 20,
+    minutes: 40,
+    first: '2026-06-15T20:40:00.000Z',
+    icon: 'res://iconn.png',
+    smallIcon: 'file://icon.png',
+    led: 'FF0000',
+  },
+]);
+
+const question = (page: Page) => page.getByRole('dialog', { name: 'Sprigly', exact: true });
+
+for (const zone of ['America/New_York', 'Asia/Tokyo']) {
+  test.describe(`the given-shot reminder in ${zone}`, () => {
+    test.use({ timezoneId: zone, permissions: ['notifications'] });
+
+    test('fires at 20:40 with Given and Not yet on its notification and in the app; Given stores the mark', async ({
+      page,
+      consoleErrors,
+    }) => {
+      void consoleErrors;
+      await recordNotifications(page);
+      await page.clock.install({ time: localMoment(GENERATED, zone) });
+      await seedFinishedSetup(page, { reminderSchedule: GIVEN_SHOT_REMINDER, tenbef: 'on' });
+      await page.clock.pauseAt(localMoment('2026-06-15T20:39:00', zone));
+      await page.reload();
+      await page.locator('#main[data-confirmed]').waitFor();
+      await page.clock.runFor(60_000);
+
+      await expect(question(page)).toContainText("Did you give Mia's shot");
+      await expect(question(page).getByRole('button')).toHaveText(['Given', 'Not yet']);
+      await expect
+        .poll(() => shownNotifications(page))
+        .toEqual([
+          expect.objectContaining({
+            body: "Did you give Mia's shot",
+            data: { id: 3, day: '2026-06-15', closing: ['notyet'] },
+          }),
+        ]);
+      const [shown] = await shownNotifications(page);
+      // Buttons go only on a notification the service worker shows.
+      if (shown.actions) {
+        expect(shown.actions).toEqual([
+          { action: 'given', title: 'Given' },
+          { action: 'notyet', title: 'Not yet' },
+        ]);
+      }
+
+      await question(page).getByRole('button', { name: 'Given' }).click();
+      await expect(question(page)).toBeHidden();
+      await expect(markLine(page)).toHaveText('Given at 20:40');
+      // The clock is paused: the saved popup opens once a moment passes.
+      await page.clock.runFor(10);
+      await expect(saved(page)).toHaveCount(1);
+      expect(await row(page, TODAY)).toEqual({
+        missed: '2',
+        markedat: localMoment('2026-06-15T20:40:00', zone).toISOString().replace('.000', ''),
+      });
+
+      // The next evening's reminder asks again; "Not yet" only closes it.
+      await page.clock.runFor(24 * 60 * 60_000);
+      await expect(question(page)).toBeVisible();
+      await question(page).getByRole('button', { name: 'Not yet' }).click();
+      await expect(question(page)).toBeHidden();
+      expect((await row(page, '2026-06-16 23:59')).missed).toBe('0');
+      await expect(givenButton(page)).toBeVisible();
+    });
+  });
+}
+
+test.describe('a tap on the reminder while the app is closed', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('opens the home screen with the question; Given stores the mark and leaves a clean address', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'America/New_York', GENERATED, '2026-06-15T20:50:00');
+    await page.goto('/?reminder=3&day=2026-06-15');
+    await expect(question(page)).toContainText("Did you give Mia's shot");
+    await expect(home(page)).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+    await question(page).getByRole('button', { name: 'Given' }).click();
+    await expect(markLine(page)).toHaveText('Given at 20:50');
+    expect((await row(page, TODAY)).missed).toBe('2');
+  });
+
+  test('its Given button stores the mark at once; a reminder of a day gone by asks nothing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'America/New_York', GENERATED, '2026-06-15T20:50:00');
+    await page.goto('/?reminder=3&day=2026-06-14');
+    await page.locator('#main[data-confirmed]').waitFor();
+    await page.waitForTimeout(300);
+    await expect(question(page)).toHaveCount(0);
+
+    await page.goto('/?reminder=3&day=2026-06-15&answer=given');
+    await expect(saved(page)).toHaveCount(1);
+    await expect(markLine(page)).toHaveText('Given at 20:50');
+    await expect(question(page)).toHaveCount(0);
+    expect(await sql(page, "SELECT date(dateofinject) AS d FROM inj WHERE missed <> '0'")).toEqual([
+      { d: '2026-06-15' },
+    ]);
+  });
+});
+
+test.describe('a tap on the reminder while the app is open', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  /** What the service worker tells the open app when its notification is tapped. */
+  const tapNotification = (page: Page, answer?: string) =>
+    page.evaluate(
+      (answer) =>
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', {
+            data: { type: 'reminder-tapped', id: 3, day: '2026-06-15', answer },
+          }),
+        ),
+      answer,
+    );
+
+  test('on Track Shots with taps asks to save them first, then asks the question on the home screen', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'Asia/Tokyo', GENERATED, '2026-06-15T20:45:00');
+    await openFromPanel(page, 'Track Shots');
+    await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-06-14' }).click();
+    await tapNotification(page);
+    await expect(question(page)).toContainText('Save the marks you tapped?');
+    await question(page).getByRole('button', { name: 'Save' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(question(page)).toContainText("Did you give Mia's shot");
+    await question(page).getByRole('button', { name: 'Given' }).click();
+    await expect(markLine(page)).toHaveText('Given at 20:45');
+    expect(await row(page, YESTERDAY)).toMatchObject({ missed: '1' });
+    expect((await row(page, TODAY)).missed).toBe('2');
+  });
+
+  test('its Not yet button closes the question the app shows', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'Asia/Tokyo', GENERATED, '2026-06-15T20:45:00');
+    await tapNotification(page);
+    await expect(question(page)).toBeVisible();
+    await tapNotification(page, 'notyet');
+    await expect(question(page)).toHaveCount(0);
+    expect((await row(page, TODAY)).missed).toBe('0');
   });
 });

@@ -11,6 +11,12 @@ import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
 import {
+  askWhetherGiven,
+  GIVEN_SHOT_ANSWERS,
+  GIVEN_SHOT_REMINDER,
+  reminderTapped,
+} from './plan/shotQuestion';
+import {
   consoleSender,
   createSessionAnalytics,
   createUsageAnalytics,
@@ -54,7 +60,7 @@ durable.onRefreshed(() => {
 });
 const links = webLinks();
 
-const notifications = webNotifications(settings);
+const notifications = webNotifications(settings, { answers: { [GIVEN_SHOT_REMINDER]: GIVEN_SHOT_ANSWERS } });
 
 installServices({
   settings,
@@ -94,7 +100,11 @@ prepare('main');
 await nextTask();
 goTo('main');
 await nextTask();
-deviceReady({ askForRating });
+deviceReady({
+  askForRating,
+  askWhetherGiven: () => askWhetherGiven(),
+  reminderTapped: (tap) => void reminderTapped(tap),
+});
 followTheClock();
 // The worker's install takes the built files the start has loaded from the browser's cache. It is
 // registered once the first screen's code and the engine are in, so it never fetches one of them while

@@ -9,6 +9,7 @@ import { services } from '../core/services';
 import { CURRENT_LEVEL } from '../core/upgrades';
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
+import { askWhetherGiven } from '../plan/shotQuestion';
 import type { FiredReminder } from '../platform/notifications';
 
 /** The entries of a finished setup used by tests and the benchmark: three spots, 0.9 mg, shot at 20:30. */
@@ -75,7 +76,7 @@ export function exposeTestHooks(): void {
       seedSetup,
       storeSettings,
       /** A reminder reported by the scheduler while the app runs. */
-      fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
+      fireReminder: (fired: FiredReminder) => handleFiredReminder(fired, askWhetherGiven),
       /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
       drawingCanvas: padCanvas,
       chartOption,
