@@ -92,9 +92,19 @@ test.describe('backup and restore', () => {
 
     await expect(page.locator('#main')).toBeVisible();
     await expect(page.locator('#todayname')).toHaveText(/Mia/i);
+    const restored = page.locator('dialog.app-dialog').filter({ hasText: 'Backup restored' });
+    await expect(restored).toHaveCount(1);
+    await expect(restored.getByRole('heading')).toHaveText('Backup restored');
+    await restored.getByRole('button', { name: 'OK' }).click();
+    await expect(restored).toHaveCount(0);
     const after = await everythingStored(page);
     expect(withoutStartCounters(after)).toEqual(withoutStartCounters(before));
     expect(Number(after.settings.rated)).toBe(Math.min(Number(before.settings.rated) + 1, 5));
+    // Shown once: the next start says nothing of it.
+    await page.reload();
+    await expect(page.locator('#main')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(restored).toHaveCount(0);
   });
 
   test('bad files are refused with their sentence and change nothing', async ({ page, consoleErrors }) => {

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { doubleTextSize } from './a11yHelpers';
 import { openFromPanel, type Report, recordPolicyViolations, recordReports } from './appHelpers';
 import { expect, seedFinishedSetup, test } from './fixtures';
 import { installRecorders, recorded } from './homeHelpers';
 import { mouseStroke, surfaceBox } from './padHelpers';
+import { CORNFLOWERBLUE, screenPixels } from './pixelHelpers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.sprigly.injections';
 const CAPTION = 'by Mia@Sprigly on Android/ios';
@@ -354,21 +356,49 @@ test.describe('the drawing component unreachable on first use', () => {
   });
 });
 
-const sizes: [string, { width: number; height: number }, [number, number]][] = [
-  ['a large window', { width: 800, height: 1200 }, [800, 1200]],
-  ['a small window', { width: 320, height: 460 }, [380, 480]],
+// The fresh pad as the child sees it: the cornflowerblue surface before any stroke, inside the screen under
+// the buttons, on small and large phones and at twice the text size.
+const screensToFit = [
+  { name: '360 x 640', viewport: { width: 360, height: 640 }, largeText: false },
+  { name: '412 x 839', viewport: { width: 412, height: 839 }, largeText: false },
+  { name: '360 x 640 at 200 % text', viewport: { width: 360, height: 640 }, largeText: true },
 ];
-for (const [name, viewport, size] of sizes) {
+for (const { name, viewport, largeText } of screensToFit) {
   test.describe(`the surface on ${name}`, () => {
     test.use({ viewport });
 
-    test(`is ${size.join(' by ')}`, async ({ page, consoleErrors }) => {
+    test('is cornflowerblue before any stroke, fits under the buttons and only grows', async ({
+      page,
+      consoleErrors,
+    }) => {
       void consoleErrors;
+      if (largeText) await doubleTextSize(page);
       await page.clock.setFixedTime(new Date('2026-06-15T10:00:00Z'));
       await seedFinishedSetup(page);
       await openPad(page);
-      expect((await padState(page))?.size).toEqual(size);
-      // Never wider on the page than the screen: a larger surface is cut, the page does not scroll sideways.
+      const box = await surfaceBox(page);
+      // Under the buttons (with large text they scroll in their own area above the surface).
+      const tools = await screen(page).locator('.pad-controls').boundingBox();
+      expect(box.y).toBeGreaterThanOrEqual((tools?.y ?? 0) + (tools?.height ?? 0));
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+      expect(box.height).toBeGreaterThan(150);
+      const pixels = await screenPixels(page, box, CORNFLOWERBLUE);
+      expect(pixels.nearShare, 'the share of cornflowerblue pixels').toBeGreaterThan(0.98);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+
+      // A larger screen grows the surface; back on the phone's size it keeps its size, cut, not scrolled.
+      const [width, height] = (await padState(page))?.size ?? [0, 0];
+      await page.setViewportSize({ width: 800, height: 1200 });
+      await expect.poll(async () => (await padState(page))?.size[0]).toBeGreaterThan(width);
+      const grown = (await padState(page))?.size ?? [0, 0];
+      expect(grown[1]).toBeGreaterThan(height);
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(100);
+      expect((await padState(page))?.size).toEqual(grown);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         viewport.width,
       );

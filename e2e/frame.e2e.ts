@@ -326,7 +326,7 @@ test.describe('popups and dialogs', () => {
 
   // The given-shot question of a finished setup is answered "Not yet" here (its "Given": tonight.e2e.ts).
   const reminders: [string, number, boolean, boolean, string | undefined, string, string][] = [
-    ['1 in the foreground', 1, true, true, "Its time for Mia's shot", 'OK', 'main'],
+    ['1 in the foreground', 1, true, true, "It's time for Mia's shot", 'OK', 'main'],
     ['1 in the background', 1, false, true, undefined, '', 'main'],
     ['2 in the foreground', 2, true, true, undefined, '', 'main'],
     ['3 in the background', 3, false, true, "Did you give Mia's shot", 'Not yet', 'main'],

@@ -19,6 +19,7 @@ import {
   WEIGHT,
 } from './growthHelpers';
 import { localMoment } from './homeHelpers';
+import { screenPixels } from './pixelHelpers';
 import { completeSetup } from './setupHelpers';
 
 const savedPictures = (page: Page) => page.locator('#saved_popup img');
@@ -450,6 +451,28 @@ test.describe('the charts on the page', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await expect.poll(async () => (await sizes()).canvas).toBe((await sizes()).area);
     expect((await sizes()).area / 360).toBeGreaterThanOrEqual(0.9);
+  });
+
+  test("in the dark scheme the titles and axes are in the dark scheme's light words", async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await seedFinishedSetup(page);
+    for (const twin of TWINS) {
+      await openLog(page, twin);
+      await expect.poll(() => chartOption(page, twin).then(Boolean)).toBe(true);
+      const chart = await page.locator(`#${twin.screen}chart`).boundingBox();
+      if (!chart) throw new Error('The chart is not laid out.');
+      const title = { x: chart.x + 40, y: chart.y, width: chart.width - 80, height: 36 };
+      const axis = { x: chart.x, y: chart.y + 60, width: 40, height: chart.height - 120 };
+      for (const clip of [title, axis]) {
+        const words = await screenPixels(page, clip);
+        expect(words.inkLuminance, `the words of the ${twin.noun} chart`).toBeGreaterThan(0.6);
+      }
+    }
   });
 
   test.describe('offline before the screen was ever loaded', () => {

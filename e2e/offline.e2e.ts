@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/core/screenTable';
-import { expect, type SpriglyHooks, seedFinishedSetup, test } from './fixtures';
+import { expect, type SpriglyHooks, seedFinishedSetup, sql, test } from './fixtures';
+import { chartedPoints, HEIGHT, TWINS } from './growthHelpers';
 import { answer, appDialog } from './percentileHelpers';
 
 /** The paths of the files the worker holds now. */
@@ -38,51 +39,31 @@ const goTo = async (page: Page, id: string) => {
 const screensBuilt = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.screensBuilt());
 
-// The two screens whose heavy libraries the worker caches at their first use, and how each shows it works.
-const FIRST_USE = [
-  { screen: 'percentileGrahphs', library: /\/assets\/chartModules-/, works: '#pcontainer[data-drawn]' },
-  { screen: 'distractor', library: /\/assets\/drawingPad-/, works: 'section#distractor canvas.upper-canvas' },
-] as const;
+// The heavy libraries the worker keeps once setup is finished, never on the first visit's setup screen.
+const HEAVY_LIBRARIES = [/\/assets\/chartModules-/, /\/assets\/drawingPad-/];
 
-test('the installed app starts without a network once it has been opened', async ({ page, context }) => {
-  await openInstalled(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('#main')).toBeVisible();
-  await expect(page.locator('#main .bar h1')).toHaveText('Sprigly');
-  await page.waitForFunction(() => 'sprigly' in globalThis);
-  const rows = await page.evaluate(async () => {
-    const app = (globalThis as unknown as { sprigly: import('./fixtures').SpriglyHooks }).sprigly;
-    let n = 0;
-    await app.services().db.transaction((tx) =>
-      tx.executeSql('SELECT count(*) AS n FROM inj', [], (r) => {
-        n = (r[0] as { n: number }).n;
-      }),
-    );
-    return n;
-  });
-  expect(rows).toBe(5826);
-});
-
-test('without a network every screen opens: the charts and the drawing pad once opened online', async ({
+test('after setup, offline, every screen works without having been opened online', async ({
   page,
   context,
   consoleErrors,
 }) => {
   void consoleErrors;
   await openInstalled(page);
-  const installed = await cachedFiles(page);
-  expect(installed).toContainEqual(expect.stringMatching(/\/assets\/sqlite3-.*\.wasm$/));
-  for (const { screen, library, works } of FIRST_USE) {
-    expect(installed, `the library of ${screen} waits for its first use`).not.toContainEqual(
-      expect.stringMatching(library),
-    );
-    await goTo(page, screen);
-    await expect(page.locator(works)).toBeVisible();
-    await expect.poll(() => cachedFiles(page)).toContainEqual(expect.stringMatching(library));
+  // Only the home screen has been shown: the worker fetches the rest in the background.
+  for (const library of HEAVY_LIBRARIES) {
+    await expect
+      .poll(() => cachedFiles(page), { timeout: 60_000 })
+      .toContainEqual(expect.stringMatching(library));
   }
-  if (await appDialog(page).isVisible()) await answer(page, 'No - Just Looking');
+  for (const twin of TWINS) {
+    await sql(page, `INSERT INTO ${twin.table} (dateofcheck, hgt, metric) VALUES ('2026-01-10', ?, ?)`, [
+      twin === HEIGHT ? '120' : '22',
+      twin.metric,
+    ]);
+  }
 
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('#main')).toBeVisible();
@@ -94,10 +75,15 @@ test('without a network every screen opens: the charts and the drawing pad once 
     await expect(alerts, `${screen} without a network`).toHaveCount(0);
     if (await appDialog(page).isVisible()) await answer(page, 'No - Just Looking');
   }
-  for (const { screen, works } of FIRST_USE) {
-    await goTo(page, screen);
-    await expect(page.locator(works)).toBeVisible();
+  for (const twin of TWINS) {
+    await goTo(page, twin.screen);
+    await expect.poll(() => chartedPoints(page, twin)).toContain(`2026-01-10 ${twin === HEIGHT ? 120 : 22}`);
   }
+  await goTo(page, 'percentileGrahphs');
+  await expect(page.locator('#pcontainer')).toHaveAttribute('data-drawn', /\d+/);
+  await goTo(page, 'distractor');
+  await expect(page.locator('section#distractor canvas.upper-canvas')).toBeVisible();
+  expect(failed).toEqual([]);
 });
 
 test('the pictures of the child are kept once setup is done, none before the sex is known', async ({
@@ -116,6 +102,10 @@ test('the pictures of the child are kept once setup is done, none before the sex
     (file) => file.startsWith('/img/') && !requested.has(file),
   );
   expect(keptAhead).toEqual([]);
+  // The setup screen stays light: no heavy library is fetched or kept before setup is finished.
+  for (const library of HEAVY_LIBRARIES) {
+    expect([...requested, ...(await cachedFiles(page))]).not.toContainEqual(expect.stringMatching(library));
+  }
 
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup());
   await page.reload();

@@ -13,6 +13,11 @@ import {
   showTip,
   tooltipLines,
 } from './percentileHelpers';
+import { screenPixels, summarise } from './pixelHelpers';
+
+/** Where the chart's title and the height axis's labels stand in a picture of the screen. */
+const TITLE_BAND = { left: 0.2, top: 0.09, width: 0.6, height: 0.04 };
+const HEIGHT_LABELS = { left: 0.06, top: 0.2, width: 0.09, height: 0.5 };
 
 const TWO_RECORDS = [
   { dateofcheck: '2025-01-10', pct: '52.39', ageof: '56.3', measure: '108.2' },
@@ -275,6 +280,31 @@ async function watchCaptures(page: Page): Promise<void> {
   });
 }
 
+test("in the dark scheme the chart's title and axes are in the dark scheme's light words", async ({
+  page,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await seedFinishedSetup(page);
+  await addRecords(page, TWO_RECORDS);
+  await openChart(page);
+  await drawnChart(page);
+  const chart = await chartScreen(page).locator('#pcontainer').boundingBox();
+  if (!chart) throw new Error('The chart is not laid out.');
+  const title = await screenPixels(page, {
+    x: chart.x + 60,
+    y: chart.y,
+    width: chart.width - 120,
+    height: 30,
+  });
+  const labels = await screenPixels(page, { x: chart.x, y: chart.y + 60, width: 44, height: 300 });
+  for (const words of [title, labels]) {
+    expect(words.background.every((channel) => channel < 60)).toBe(true);
+    expect(words.inkLuminance, 'the words').toBeGreaterThan(0.6);
+  }
+});
+
 test.describe('Sharing the percentile chart', () => {
   test('hands a JPEG screenshot, taken with the controls hidden, to a share sheet that takes files', async ({
     page,
@@ -297,7 +327,7 @@ test.describe('Sharing the percentile chart', () => {
       () => (window as unknown as { shared: { files: SharedFile[]; controlsHidden: boolean[] } }).shared,
     );
     expect(shared.files[0]).toMatchObject({
-      name: 'myScreenShot.jpg',
+      name: expect.stringMatching(/^sprigly-chart-\d{4}-\d{2}-\d{2}\.jpg$/),
       type: 'image/jpeg',
       head: [0xff, 0xd8, 0xff],
     });
@@ -310,10 +340,48 @@ test.describe('Sharing the percentile chart', () => {
     await expect(chartScreen(page).getByRole('button', { name: 'Share the chart' })).toBeVisible();
   });
 
-  test('without a share sheet the screenshot is downloaded, also from an empty chart', async ({
-    page,
-    consoleErrors,
-  }) => {
+  // The picture goes out to other people's screens: white under the light scheme's dark words, whatever
+  // the phone's own scheme, named by the local day (23:30 in Los Angeles is already the next day in UTC).
+  test.describe('in Los Angeles', () => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`without a share sheet the screenshot is downloaded, light with dark words in the ${colorScheme} scheme`, async ({
+        page,
+        consoleErrors,
+      }) => {
+        void consoleErrors;
+        await page.emulateMedia({ colorScheme });
+        await page.clock.setFixedTime(new Date('2026-03-01T07:30:00Z'));
+        await seedFinishedSetup(page);
+        await addRecords(page, TWO_RECORDS);
+        await openChart(page);
+        await drawnChart(page);
+        const download = page.waitForEvent('download');
+        await chartScreen(page).getByRole('button', { name: 'Share the chart' }).click();
+        const file = await download;
+        expect(file.suggestedFilename()).toBe('sprigly-chart-2026-02-28.jpg');
+        const { readFileSync } = await import('node:fs');
+        const picture = readFileSync(await file.path());
+        expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+        const pixels = await summarise(page, picture, 'image/jpeg');
+        expect(pixels.lightShare, 'the share of light pixels').toBeGreaterThan(0.7);
+        expect(pixels.background.every((channel) => channel > 235)).toBe(true);
+        // The title's band and the height axis's labels: dark words on white.
+        for (const crop of [TITLE_BAND, HEIGHT_LABELS]) {
+          const words = await summarise(page, picture, 'image/jpeg', undefined, crop);
+          expect(words.background.every((channel) => channel > 235)).toBe(true);
+          expect(words.inkLuminance, 'the words').toBeLessThan(0.6);
+        }
+        await expect(chartScreen(page).getByRole('button', { name: 'Share the chart' })).toBeVisible();
+        await expect(chartScreen(page).locator('.plinks')).toBeVisible();
+        expect(
+          await page.evaluate(() => document.querySelector('#percentileGrahphs.light-picture')),
+        ).toBeNull();
+      });
+    }
+  });
+
+  test('an empty chart is downloaded too', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await seedFinishedSetup(page);
     await openChart(page);
@@ -321,12 +389,7 @@ test.describe('Sharing the percentile chart', () => {
     await drawnChart(page);
     const download = page.waitForEvent('download');
     await chartScreen(page).getByRole('button', { name: 'Share the chart' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('myScreenShot.jpg');
-    const path = await file.path();
-    const { readFileSync } = await import('node:fs');
-    expect([...readFileSync(path).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    await expect(chartScreen(page).getByRole('button', { name: 'Share the chart' })).toBeVisible();
+    expect((await download).suggestedFilename()).toMatch(/^sprigly-chart-\d{4}-\d{2}-\d{2}\.jpg$/);
     await expect(chartScreen(page).locator('.plinks')).toBeHidden();
   });
 
@@ -342,7 +405,7 @@ test.describe('Sharing the percentile chart', () => {
     await drawnChart(page);
     const download = page.waitForEvent('download');
     await chartScreen(page).getByRole('button', { name: 'Share the chart' }).click();
-    expect((await download).suggestedFilename()).toBe('myScreenShot.jpg');
+    expect((await download).suggestedFilename()).toMatch(/^sprigly-chart-\d{4}-\d{2}-\d{2}\.jpg$/);
     const shared = await page.evaluate(
       () => (window as unknown as { shared: { files: SharedFile[]; controlsHidden: boolean[] } }).shared,
     );

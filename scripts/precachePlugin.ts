@@ -40,22 +40,24 @@ function picturesFor(files: string[], sex: Sex): string[] {
 }
 
 // Cached by the worker at install: every built file (the page as "./") and, of the public files, the
-// icon and the manifest. The two heavy libraries of three screens (the charts, the drawing pad) and the
-// engine's helper for a storage the app does not use are cached at their first use. The pictures are
-// cached once the app knows the child's sex (PICTURES), or at their first use.
-const CACHED_AT_FIRST_USE = [
-  /^assets\/chartModules-/,
-  /^assets\/drawingPad-/,
-  /^assets\/sqlite3-opfs-async-proxy-/,
-];
+// icon and the manifest, but not the two heavy libraries of three screens (the charts, the drawing pad):
+// the first visit's setup screen stays light. Those (AFTER_SETUP) and the pictures of the child's sex
+// (PICTURES) are cached once setup is finished, in the background after the home screen shows. The
+// engine's helper for a storage the app does not use is never loaded, so never cached.
+const AFTER_SETUP = [/^assets\/chartModules-/, /^assets\/drawingPad-/];
+const NEVER_LOADED = [/^assets\/sqlite3-opfs-async-proxy-/];
 const PUBLIC_APP_FILES = ['favicon.svg', 'manifest.webmanifest'];
+
+const matches = (patterns: RegExp[], file: string) => patterns.some((pattern) => pattern.test(file));
 
 function appFiles(built: string[]): string[] {
   const atInstall = built.filter(
-    (file) => file !== 'index.html' && !CACHED_AT_FIRST_USE.some((later) => later.test(file)),
+    (file) => file !== 'index.html' && !matches(AFTER_SETUP, file) && !matches(NEVER_LOADED, file),
   );
   return [...atInstall, ...PUBLIC_APP_FILES].sort();
 }
+
+const afterSetupFiles = (built: string[]) => built.filter((file) => matches(AFTER_SETUP, file)).sort();
 
 export function precacheManifest(): Plugin {
   return {
@@ -74,6 +76,7 @@ export function precacheManifest(): Plugin {
       const header = [
         `const VERSION = ${JSON.stringify(version)};`,
         `const APP_FILES = ${JSON.stringify(appFiles(built))};`,
+        `const AFTER_SETUP_FILES = ${JSON.stringify(afterSetupFiles(built))};`,
         `const PICTURES = ${JSON.stringify({ boy: picturesFor(files, 'boy'), girl: picturesFor(files, 'girl') })};`,
       ].join('\n');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${header}\n${source}` });

@@ -22,6 +22,7 @@ import {
   createUsageAnalytics,
   sendAfterThisTask,
 } from './platform/analytics';
+import { takeRestartNotice } from './platform/backupStore';
 import { webDialogs } from './platform/dialogs';
 import { fileCache } from './platform/fileCache';
 import { webForeground } from './platform/foreground';
@@ -106,6 +107,9 @@ deviceReady({
   reminderTapped: (tap) => void reminderTapped(tap),
 });
 followTheClock();
+// A start that follows a restore says so once, over the screen the restored data opens on.
+const notice = takeRestartNotice();
+if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 // The worker's install takes the built files the start has loaded from the browser's cache. It is
 // registered once the first screen's code and the engine are in, so it never fetches one of them while
 // the page is still fetching it, which would send it twice.

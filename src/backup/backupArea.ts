@@ -18,6 +18,8 @@ const MESSAGE = 'backupmessage';
 
 const element = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const tell = (text: string, problem = false) => showActionMessage(MESSAGE, text, problem);
+/** Shown once by the start that follows a restore. */
+export const RESTORED = 'Backup restored';
 
 async function saveBackup(): Promise<void> {
   const { db, settings, share } = services();
@@ -66,7 +68,7 @@ async function replaceWith(backup: CheckedBackup): Promise<void> {
     tell("The phone's storage refused the backup, so nothing was restored.", true);
     return;
   }
-  restartApp();
+  restartApp(RESTORED);
 }
 
 async function restoreChosenFile(field: HTMLInputElement): Promise<void> {

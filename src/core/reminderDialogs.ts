@@ -18,7 +18,7 @@ export function handleFiredReminder(
   const { settings, dialogs } = services();
   const name = settings.read('name') ?? settingKeys.name.first;
   if (id === 1 && foreground) {
-    void dialogs.alert(TITLE, `Its time for ${name}'s shot`);
+    void dialogs.alert(TITLE, `It's time for ${name}'s shot`);
   } else if (id === 3) {
     if (Number(settings.read('finishsetup')) === 1) void askWhetherGiven();
     else void dialogs.alert(TITLE, `Did you give ${name}'s shot`);

@@ -16,10 +16,11 @@ import {
   BRUSH_KINDS,
   type BrushKind,
   captionText,
-  grownSize,
+  fittedSize,
   LAID_OUT_SIZE,
   PAD_COLOURS,
   type PadChoice,
+  type Size,
   START_CHOICE,
   WIDTH_RANGE,
   widthFrom,
@@ -33,7 +34,9 @@ const loadPadCode = lazyImport(() => import('./drawingPad'));
 let loading: Promise<DrawingPad | undefined> | undefined;
 let pad: DrawingPad | undefined;
 let surface: HTMLCanvasElement;
+let surfaceArea: HTMLElement;
 let errorLine: HTMLElement;
+let fitted: Size | undefined;
 
 /** Acts on the pad at once when it is there, otherwise as soon as it has loaded. */
 function withPad(act: (ready: DrawingPad) => void): void {
@@ -41,14 +44,23 @@ function withPad(act: (ready: DrawingPad) => void): void {
   else void loading?.then((ready) => ready && act(ready));
 }
 
-/** The surface grows to the window's inner size, never below its laid-out size. */
-export function canvasResize(surface: HTMLCanvasElement): void {
-  const size = grownSize(
-    { width: surface.width, height: surface.height },
-    { width: window.innerWidth, height: window.innerHeight },
-  );
-  surface.width = size.width;
-  surface.height = size.height;
+/**
+ * The surface fills the visible screen under the buttons: its width, and the window's height below the
+ * surface's top. It grows when the screen grows and never shrinks (see `fittedSize`).
+ */
+export function canvasResize(): void {
+  if (surfaceArea.offsetParent === null) return; // hidden: it is fitted at its next showing
+  const room = {
+    width: surfaceArea.clientWidth,
+    height: window.innerHeight - surfaceArea.getBoundingClientRect().top,
+  };
+  const size = fittedSize(fitted, room);
+  fitted = size;
+  if (pad) pad.resize(size);
+  else {
+    surface.width = size.width;
+    surface.height = size.height;
+  }
 }
 
 /** Creates the drawing component on the surface, with the colour, width and brush chosen so far. */
@@ -57,6 +69,7 @@ export function setCanvas(): void {
   loading = loadPadCode().then(
     ({ DrawingPad }) => {
       pad = new DrawingPad(surface, choice);
+      if (fitted) pad.resize(fitted);
       return pad;
     },
     (error: unknown) => {
@@ -114,6 +127,7 @@ const colourButton = (id: string) => {
 
 function padTemplate() {
   return html`<h2 class="pad-title">Shot Distractor</h2>
+    <div class="pad-controls">
     <div class="pad-tools">
       ${pictureButton('Clear the drawing', 'img/delete.png', clearCanvas, { id: 'clearDistractor' })}
       ${pictureButton('Line width', 'img/linewidth.png', () => openPopup(WIDTH_POPUP))}
@@ -127,6 +141,7 @@ function padTemplate() {
     <select id="drawing-mode-selector" aria-label="Brush" @change=${chooseBrush}>
       ${BRUSH_KINDS.map((kind) => html`<option value=${kind} ?selected=${kind === choice.brush}>${kind}</option>`)}
     </select>
+    </div>
     <p class="error-line" role="alert"></p>
     <div class="pad-surface" role="img" aria-label="Drawing surface">
       <canvas id="c" width=${LAID_OUT_SIZE.width} height=${LAID_OUT_SIZE.height}></canvas>
@@ -150,12 +165,15 @@ export const distractorScreen: ScreenModule = {
     services().analytics.view('distractor');
     render(padTemplate(), content);
     surface = content.querySelector('#c') as HTMLCanvasElement;
+    surfaceArea = content.querySelector('.pad-surface') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;
-    canvasResize(surface);
+    window.addEventListener('resize', canvasResize);
     setCanvas();
   },
   shown() {
     services().analytics.view('distractor');
+    // Fitted once the screen is laid out (the frame shows it in this task).
+    requestAnimationFrame(canvasResize);
     // A component that could not load (offline on first use) is tried again on the next visit.
     if (!loading) setCanvas();
   },

@@ -1,7 +1,7 @@
 // The drawing component of the pad: fabric.js in free-drawing mode. This module (and fabric with it) is
 // loaded only when the pad's screen is first built.
 import { Canvas, FabricText, PatternBrush, PencilBrush } from 'fabric';
-import { BACKGROUND, type BrushKind, CAPTION_STYLE, type PadChoice } from './padRules';
+import { BACKGROUND, type BrushKind, CAPTION_STYLE, captionTop, type PadChoice, type Size } from './padRules';
 
 export class DrawingPad {
   readonly canvas: Canvas;
@@ -10,6 +10,15 @@ export class DrawingPad {
   constructor(element: HTMLCanvasElement, choice: PadChoice) {
     this.canvas = new Canvas(element, { isDrawingMode: true, backgroundColor: BACKGROUND });
     this.useBrush(choice);
+    // fabric paints its background only at a render: the child sees the surface before any stroke.
+    this.canvas.renderAll();
+  }
+
+  /** A new size of the surface; what is drawn stays where it is. */
+  resize(size: Size): void {
+    if (size.width === this.canvas.getWidth() && size.height === this.canvas.getHeight()) return;
+    this.canvas.setDimensions(size);
+    this.canvas.requestRenderAll();
   }
 
   /** A new brush of `kind`, with the current colour and width. */
@@ -37,7 +46,8 @@ export class DrawingPad {
 
   /** Adds a caption that stays part of the drawing. */
   addCaption(text: string): void {
-    this.canvas.add(new FabricText(text, { ...CAPTION_STYLE }));
+    const top = captionTop(this.canvas.getHeight());
+    this.canvas.add(new FabricText(text, { ...CAPTION_STYLE, top }));
   }
 
   /** The whole surface, background included, as a data URL in the component's default format (PNG). */

@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { captionText, grownSize, LAID_OUT_SIZE, widthFrom } from './padRules';
+import { CAPTION_STYLE, captionText, captionTop, fittedSize, widthFrom } from './padRules';
 
 describe('drawing pad rules', () => {
   it.each([
-    ['a phone larger both ways', { width: 390, height: 844 }, { width: 390, height: 844 }],
-    ['a small window', { width: 320, height: 400 }, LAID_OUT_SIZE],
-    ['wider only', { width: 1024, height: 300 }, { width: 1024, height: 480 }],
-    ['taller only', { width: 360, height: 640 }, { width: 380, height: 640 }],
-  ])('the surface on %s grows, never shrinks', (_, window, expected) => {
-    expect(grownSize(LAID_OUT_SIZE, window)).toEqual(expected);
+    ['first fit on a phone', undefined, { width: 360, height: 340.5 }, { width: 360, height: 340 }],
+    ['first fit in almost no room', undefined, { width: 360, height: -40 }, { width: 360, height: 160 }],
+    ['a larger room', { width: 360, height: 340 }, { width: 640, height: 500 }, { width: 640, height: 500 }],
+    ['a smaller room', { width: 640, height: 500 }, { width: 360, height: 340 }, { width: 640, height: 500 }],
+    ['wider only', { width: 360, height: 340 }, { width: 1024, height: 100 }, { width: 1024, height: 340 }],
+  ])('the surface on %s', (_, surface, room, expected) => {
+    expect(fittedSize(surface, room)).toEqual(expected);
+  });
+
+  it.each([
+    [544, CAPTION_STYLE.top],
+    [340, 316],
+  ])('on a surface %d high the caption stands at %d', (height, top) => {
+    expect(captionTop(height)).toBe(top);
   });
 
   it.each([

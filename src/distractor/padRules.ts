@@ -44,9 +44,20 @@ export interface Size {
   height: number;
 }
 
-/** Each side grows to the window's inner size when it is smaller; the surface never shrinks. */
-export function grownSize(surface: Size, window: Size): Size {
-  return { width: Math.max(surface.width, window.width), height: Math.max(surface.height, window.height) };
+/** The least room the surface takes, so that a screen full of large text still leaves one to draw on. */
+export const LEAST_SIZE = { width: 200, height: 160 } as const;
+
+/**
+ * The surface in the room the screen leaves under the buttons: the first fit takes that room, and later
+ * ones only grow a side to a larger room, so a drawing is never cut when the screen turns or shrinks.
+ */
+export function fittedSize(surface: Size | undefined, room: Size): Size {
+  const fit = {
+    width: Math.max(LEAST_SIZE.width, Math.floor(room.width)),
+    height: Math.max(LEAST_SIZE.height, Math.floor(room.height)),
+  };
+  if (!surface) return fit;
+  return { width: Math.max(surface.width, fit.width), height: Math.max(surface.height, fit.height) };
 }
 
 /** The slider's value as a brush width: a whole number within the slider's range. */
@@ -64,6 +75,11 @@ export const CAPTION_STYLE = {
   left: 20,
   top: 430,
 } as const;
+
+/** The caption's top: its fixed place, or just above the lower edge of a surface shorter than that. */
+export function captionTop(surfaceHeight: number): number {
+  return Math.min(CAPTION_STYLE.top, surfaceHeight - 2 * CAPTION_STYLE.fontSize);
+}
 
 export function captionText(name: string): string {
   return `by ${name}@Sprigly on Android/ios`;

@@ -3,8 +3,10 @@
 //
 // Edit mode lives in the twin's session flag and the shown unit in its session key; every build of the
 // controls, the chart and the list is derived from them and from the table, never from earlier DOM.
+
 import { html, render } from 'lit';
 import { config } from '../config';
+import { inked, schemeInk } from '../core/chartInk';
 import type { ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
 import { closePopup } from '../core/popup';
@@ -92,7 +94,10 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       if (draw !== draws || inEditMode()) return;
       const name = settings.read('name') ?? DEFAULT_NAME;
       const points = chartPoints(twin, rows, unit);
-      await drawChart(area, growthChartOption(twin, points, unit, name, area.clientWidth));
+      await drawChart(
+        area,
+        inked(growthChartOption(twin, points, unit, name, area.clientWidth), schemeInk()),
+      );
       showStatus('');
     } catch (error) {
       console.warn('The chart could not be drawn:', error);

@@ -44,7 +44,7 @@ export const HEIGHT: GrowthTwin = {
   view: 'trackgrowth',
   addPicture: 'addheight',
   popup: 'trackgrpwthpop',
-  popupLabel: 'Current Hieght',
+  popupLabel: 'Current Height',
   measure: 'Height',
   keyPrefix: '',
   chartTitle: "'s Growth Chart",

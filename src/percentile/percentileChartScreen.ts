@@ -4,7 +4,10 @@
 //
 // Everything is rebuilt from the database at each showing; the chart library and the curves load with the
 // first showing.
+
+import type { EChartsCoreOption } from 'echarts/core';
 import { html, render } from 'lit';
+import { inked, LIGHT_INK, schemeInk } from '../core/chartInk';
 import { type Charts, loadCharts } from '../core/charts';
 import { goTo, type ScreenModule } from '../core/frame';
 import { DEFAULT_NAME } from '../core/keys';
@@ -22,24 +25,48 @@ let links: HTMLElement;
 let noDataArea: HTMLElement;
 let container: HTMLElement;
 let chart: Chart | undefined;
+/** The drawn chart's option before its ink: painted for the screen, or light for a shared picture. */
+let drawnOption: EChartsCoreOption | undefined;
 let shows = 0;
 
 /** Hidden while the screenshot is taken. */
 const screenshotControls = () => section.querySelectorAll<HTMLElement>('.pshot');
 
-/** Hides the marked controls, takes the screenshot, shows them again and shares the picture. */
+/** "sprigly-chart-2026-02-28" on the phone's local day. */
+export function chartPictureName(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `sprigly-chart-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The chart in the ink of `ink`, its tooltip kept. */
+function paintChart(ink: typeof LIGHT_INK): void {
+  if (chart && drawnOption) chart.setOption(inked(drawnOption, ink));
+}
+
+/**
+ * Hides the marked controls, takes the screenshot on white with the light scheme's words (in both
+ * schemes, so that the picture reads wherever it is shown), puts the screen back and shares the picture.
+ */
 export async function shareGraph(): Promise<void> {
   const { screenshots, share } = services();
   const controls = screenshotControls();
   for (const control of controls) control.classList.add('shot-hidden');
+  section.classList.add('light-picture');
+  paintChart(LIGHT_INK);
   let file: File;
   try {
-    file = await screenshots.capture(section, { name: 'myScreenShot', quality: 0.5 });
+    file = await screenshots.capture(section, {
+      name: chartPictureName(new Date()),
+      quality: 0.5,
+      background: '#ffffff',
+    });
   } catch (error) {
     console.warn('The screenshot failed:', error);
     return;
   } finally {
     for (const control of controls) control.classList.remove('shot-hidden');
+    section.classList.remove('light-picture');
+    paintChart(schemeInk());
   }
   try {
     await share.share({ file });
@@ -70,10 +97,20 @@ async function draw(show: number): Promise<void> {
     );
     return;
   }
-  const records = await readChartRecords(db).catch((error: unknown) => {
+  let records: Awaited<ReturnType<typeof readChartRecords>>;
+  try {
+    records = await readChartRecords(db);
+  } catch (error) {
+    // The curves alone would say there are no records; the screen says the read failed instead.
     console.warn('Reading the percentile records failed:', error);
-    return [];
-  });
+    if (show === shows) {
+      render(
+        html`<p class="chart-failed" role="alert">The records could not be read. Please open the chart again.</p>`,
+        noDataArea,
+      );
+    }
+    return;
+  }
   if (show !== shows) return;
   const child = childSeries(records);
   links.hidden = records.length === 0;
@@ -82,7 +119,8 @@ async function draw(show: number): Promise<void> {
   chart?.dispose();
   chart = charts.echarts.init(container);
   const curves = kit.REFERENCE[curveSexOf(genderchosen)].curves;
-  chart.setOption(percentileChartOption(curves, child, name, genderchosen));
+  drawnOption = percentileChartOption(curves, child, name, genderchosen);
+  chart.setOption(inked(drawnOption, schemeInk()));
   if (child.points.length > 0) {
     chart.dispatchAction({ type: 'showTip', seriesIndex: curves.length, dataIndex: child.points.length - 1 });
   }
@@ -117,6 +155,8 @@ export const percentileChartScreen: ScreenModule = {
     noDataArea = content.querySelector('#percentileNoDataDiv') as HTMLElement;
     container = content.querySelector('#pcontainer') as HTMLElement;
     window.addEventListener('resize', () => chart?.resize());
+    // The phone may switch to its dark scheme while the chart shows.
+    matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => paintChart(schemeInk()));
   },
   shown() {
     services().analytics.view('percentileGrahphs');

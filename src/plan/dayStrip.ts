@@ -27,7 +27,14 @@ export function showWeekday(day: StripDay, weekday: string | undefined): void {
  */
 export async function simpleGetYesterDayTodayTommorrow(prefix: StripPrefix): Promise<void> {
   const { db, settings } = services();
-  const days = await readPlanAroundNow(db);
+  let days: Awaited<ReturnType<typeof readPlanAroundNow>>;
+  try {
+    days = await readPlanAroundNow(db);
+  } catch (error) {
+    // The strip keeps what it showed; its screen's own read says what failed.
+    console.warn('The days around today could not be read:', error);
+    return;
+  }
   STRIP_DAYS.forEach((name, slot) => {
     const day = days[slot];
     const img = document.getElementById(`${prefix}${name}_inject_img`);

@@ -42,7 +42,19 @@ export async function GetInjections(days: number): Promise<void> {
   render(nothing, listArea);
   const { db, settings } = services();
   listed = [];
-  const read = await readPlanFromYesterday(db, days).catch(() => []);
+  let read: Awaited<ReturnType<typeof readPlanFromYesterday>>;
+  try {
+    read = await readPlanFromYesterday(db, days);
+  } catch (error) {
+    console.warn('The coming shots could not be read:', error);
+    if (build === builds) {
+      render(
+        html`<p class="error-line" role="alert">The coming shots could not be read. Please try again.</p>`,
+        listArea,
+      );
+    }
+    return;
+  }
   if (build !== builds) return;
   listed = read;
   const time = settings.read('timeofinjection');

@@ -108,6 +108,9 @@ function show(days: DaysAroundNow, fromDatabase: boolean): void {
 
 let readThisRun = false;
 
+/** The home screen's line that says the plan could not be read. */
+export const READ_FAILURE = 'main_read_failure';
+
 /** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
 export async function GetYesterTodayTomorrow(): Promise<void> {
   const { db, planSnapshot } = services();
@@ -116,9 +119,18 @@ export async function GetYesterTodayTomorrow(): Promise<void> {
     if (kept) show(kept, false);
   }
   let read: { mark: number; localDate: string } | undefined;
-  const days = await readPlanAroundNow(db, (localDate) => {
-    if (localDate !== undefined) read = { mark: planSnapshot.mark(), localDate };
-  });
+  let days: DaysAroundNow;
+  const failure = document.getElementById(READ_FAILURE);
+  try {
+    days = await readPlanAroundNow(db, (localDate) => {
+      if (localDate !== undefined) read = { mark: planSnapshot.mark(), localDate };
+    });
+  } catch (error) {
+    console.warn('The plan could not be read:', error);
+    if (failure) failure.textContent = "Today's shot could not be read. Please open Sprigly again.";
+    return;
+  }
+  if (failure) failure.textContent = '';
   readThisRun = true;
   show(days, true);
   // What the screen shows now is the database's: the start-up benchmark and the browser tests wait for it.

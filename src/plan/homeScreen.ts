@@ -6,7 +6,7 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
-import { GetYesterTodayTomorrow } from './homeRead';
+import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
 import { homeTemplate } from './homeTemplate';
 
 export const homeScreen: ScreenModule = {
@@ -15,15 +15,21 @@ export const homeScreen: ScreenModule = {
     homeFirstBuilt();
     // The layout binds every tap of the screen once, however often it is shown.
     render(homeTemplate(), content);
+    const failure = document.createElement('p');
+    failure.id = READ_FAILURE;
+    failure.className = 'error-line';
+    failure.setAttribute('role', 'alert');
+    content.prepend(failure);
   },
   shown() {
     const { analytics, settings, offline } = services();
     analytics.view('HomeScreen');
     void GetYesterTodayTomorrow();
     changeImage(settings.read('genderchosen'));
-    // Past setup the sex is the child's: its pictures are kept for use without a network.
+    // Past setup the sex is the child's: every file the app can load, its pictures among them, is kept
+    // for use without a network (the worker fetches them after this showing).
     const sex = sexOf(settings.read('genderchosen'));
-    if (Number(settings.read('finishsetup')) === 1) offline.keepPicturesOf(sex);
+    if (Number(settings.read('finishsetup')) === 1) offline.keepEverythingFor(sex);
     hideLoading();
   },
 };

@@ -46,6 +46,12 @@ describe('the days around the local today', () => {
   it('without a plan every slot is empty', async () => {
     expect(await readPlanAroundNow(testDatabase().db)).toEqual([]);
   });
+
+  it('a plan that cannot be read is a failed read, not an empty plan', async () => {
+    const { db } = testDatabase();
+    await db.transaction((tx) => tx.executeSql('CREATE TABLE inj (id unique, dosage, whereto, missed)'));
+    await expect(readPlanAroundNow(db)).rejects.toThrow(/dateofinject/);
+  });
 });
 
 /** How SQLite runs `statement`: the detail lines of its query plan. */

@@ -46,8 +46,8 @@ export async function readPlanFromYesterday(db: Database, limit: number): Promis
 export type DaysAroundNow = [yesterday?: PlanDay, today?: PlanDay, tomorrow?: PlanDay];
 
 /**
- * Reads the plan days around now; none when there is no plan yet. `onRead` runs inside the read, with the
- * local date the slots count from (undefined when no row was found).
+ * Reads the plan days around now; none when there is no plan yet; rejects when the read fails. `onRead`
+ * runs inside the read, with the local date the slots count from (undefined when no row was found).
  */
 export async function readPlanAroundNow(
   db: Database,
@@ -61,8 +61,10 @@ export async function readPlanAroundNow(
         onRead?.(rows.length > 0 ? String(rows[0].ltime).slice(0, 10) : undefined);
       }),
     );
-  } catch {
-    // No plan yet: every slot is empty.
+  } catch (error) {
+    // The plan's table is made with the plan: before it, every slot is empty. Any other failure is a
+    // failed read, for the screen to say.
+    if (!/no such table: inj\b/.test(String(error))) throw error;
   }
   return days;
 }

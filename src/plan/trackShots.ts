@@ -21,7 +21,6 @@ import {
   type Counters,
   type Mark,
   type MonthSoFar,
-  NO_MONTH,
   type PastDay,
   readFirstPage,
   readPageBefore,
@@ -190,8 +189,13 @@ export async function GetDoneInjections(): Promise<void> {
   try {
     first = await readFirstPage(db, FIRST_SCREENFUL);
   } catch (error) {
+    // No list, no counters and no usage figures: nothing on screen may pass for the stored shots.
     console.warn('The past days could not be read:', error);
-    first = { days: [], counters: { missed: 0, given: 0, notSet: 0 }, month: NO_MONTH };
+    if (build === builds) {
+      errorLine.textContent = 'The past shots could not be read. Please open Track Shots again.';
+      listArea.dataset.list = 'failed';
+    }
+    return;
   }
   if (build !== builds) return;
   const state: Showing = {
@@ -214,7 +218,16 @@ export async function GetDoneInjections(): Promise<void> {
     await (page === first.days ? nextFrame() : nextTask());
     const before = lastListed(state);
     if (build !== builds || before === undefined) return;
-    page = await readPageBefore(db, before, CHUNK).catch(() => []);
+    try {
+      page = await readPageBefore(db, before, CHUNK);
+    } catch (error) {
+      console.warn('The older days could not be read:', error);
+      if (build === builds) {
+        errorLine.textContent = 'The older shots could not be read. Please open Track Shots again.';
+        listArea.dataset.list = 'failed';
+      }
+      return;
+    }
     if (build !== builds) return;
     if (page.length > 0) addChunk(state, page);
     draw(state);

@@ -22,6 +22,28 @@ export async function replaceAll(
   await replaceStoredState(info, database, kept);
 }
 
-export function restartApp(): void {
+/** Where a notice for the next start waits: the tab's session storage outlives the reload, nothing more. */
+const RESTART_NOTICE = 'sprigly-restart-notice';
+
+/** Starts the app again; `notice` is handed to the next start, to be shown once (`takeRestartNotice`). */
+export function restartApp(notice?: string): void {
+  if (notice) {
+    try {
+      sessionStorage.setItem(RESTART_NOTICE, notice);
+    } catch (error) {
+      console.warn('The notice for the restart could not be kept:', error);
+    }
+  }
   window.location.reload();
+}
+
+/** The notice the last restart left, once: it is gone after this read. */
+export function takeRestartNotice(): string | undefined {
+  try {
+    const notice = sessionStorage.getItem(RESTART_NOTICE) ?? undefined;
+    sessionStorage.removeItem(RESTART_NOTICE);
+    return notice;
+  } catch {
+    return undefined;
+  }
 }

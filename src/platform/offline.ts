@@ -2,20 +2,23 @@
 // has been downloaded in the background and waits to take over.
 export type UpdateReady = (reloadIntoNewVersion: () => void) => void;
 
-/** What is kept for use without a network besides the app itself. */
+/** What is kept for use without a network besides the app's first load. */
 export interface OfflineCopy {
-  /** Keeps every picture drawn for this sex: the child's pictures, once the app knows the child. */
-  keepPicturesOf(sex: 'boy' | 'girl'): void;
+  /**
+   * Keeps, in the background, every file a finished setup can load: the charts' and the drawing pad's
+   * libraries and every picture drawn for this sex (the child's pictures).
+   */
+  keepEverythingFor(sex: 'boy' | 'girl'): void;
 }
 
 export function webOffline(): OfflineCopy {
   const asked = new Set<string>();
   return {
-    keepPicturesOf(sex) {
+    keepEverythingFor(sex) {
       if (!import.meta.env.PROD || !('serviceWorker' in navigator) || asked.has(sex)) return;
       asked.add(sex);
       void navigator.serviceWorker.ready.then((registration) =>
-        registration.active?.postMessage({ type: 'keep-pictures', sex }),
+        registration.active?.postMessage({ type: 'keep-everything', sex }),
       );
     },
   };

@@ -5,6 +5,8 @@ export interface ScreenshotOptions {
   name: string;
   /** JPEG quality from 0 to 1. */
   quality: number;
+  /** The colour under the element's transparent parts (a JPEG has no transparency); white by default. */
+  background?: string;
 }
 
 export interface Screenshots {

@@ -1,9 +1,11 @@
 // The service worker: the app starts from its cache, never waiting for the network. The build prepends
 // VERSION (it changes with every built file, so a new version is a new worker), APP_FILES (cached at
-// install: the page, its scripts and looks, the engine, the screens' code) and PICTURES (for a boy and
-// for a girl, the pictures the child's app shows: cached once the app names the child's sex). Every
-// other file is cached the first time the app fetches it.
-/* global VERSION, APP_FILES, PICTURES */
+// install: the page, its scripts and looks, the engine, the screens' code), AFTER_SETUP_FILES (the heavy
+// libraries of the charts and the drawing pad) and PICTURES (for a boy and for a girl, the pictures the
+// child's app shows). The last two are cached once the app says setup is finished and names the child's
+// sex, so every screen works offline without having been opened online. Every other file is cached the
+// first time the app fetches it.
+/* global VERSION, APP_FILES, AFTER_SETUP_FILES, PICTURES */
 const CACHE = `sprigly-${VERSION}`;
 
 // A built file carries a hash of its content in its name: the copy the browser already holds (the page
@@ -12,16 +14,23 @@ const CACHE = `sprigly-${VERSION}`;
 const requestFor = (file) =>
   new Request(file, { cache: file.startsWith('assets/') ? 'force-cache' : 'no-cache' });
 
-/** The pictures an earlier version had cached (the child's sex, those shown), for this version to keep. */
-async function picturesKeptBefore() {
+/**
+ * What an earlier version had kept besides its install: the pictures (the child's sex, those shown), for
+ * this version to keep, and whether it held the heavy libraries (setup was finished), so this version
+ * holds its own before it takes over.
+ */
+async function keptBefore() {
   const pictures = new Set();
+  let libraries = false;
   for (const name of await caches.keys()) {
     if (!name.startsWith('sprigly-') || name === CACHE) continue;
     for (const request of await (await caches.open(name)).keys()) {
-      if (new URL(request.url).pathname.includes('/img/')) pictures.add(request.url);
+      const path = new URL(request.url).pathname;
+      if (path.includes('/img/')) pictures.add(request.url);
+      if (/\/assets\/(chartModules|drawingPad)-/.test(path)) libraries = true;
     }
   }
-  return [...pictures];
+  return { pictures: [...pictures], libraries };
 }
 
 self.addEventListener('install', (event) => {
@@ -29,10 +38,12 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await cache.addAll(['./', ...APP_FILES].map(requestFor));
+      const before = await keptBefore();
+      await cache.addAll(
+        ['./', ...APP_FILES, ...(before.libraries ? AFTER_SETUP_FILES : [])].map(requestFor),
+      );
       // A picture the new version no longer has is left behind.
-      const pictures = await picturesKeptBefore();
-      await Promise.all(pictures.map((url) => cache.add(requestFor(url)).catch(() => {})));
+      await Promise.all(before.pictures.map((url) => cache.add(requestFor(url)).catch(() => {})));
     })(),
   );
 });
@@ -50,18 +61,22 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** The pictures of the child's sex, kept for offline use once the app knows it. */
-async function keepPicturesOf(sex) {
+/** Past setup: the heavy libraries and the pictures of the child's sex, kept for use without a network. */
+async function keepEverythingFor(sex) {
   const cache = await caches.open(CACHE);
   const missing = [];
-  for (const file of PICTURES[sex]) if (!(await cache.match(file))) missing.push(requestFor(file));
-  await cache.addAll(missing).catch(() => {}); // offline now: the app asks again at its next start
+  for (const file of [...AFTER_SETUP_FILES, ...PICTURES[sex]]) {
+    if (!(await cache.match(file, { ignoreVary: true }))) missing.push(file);
+  }
+  // Each file on its own, so one that fails (offline now) leaves the others kept; the app asks again at
+  // its next start.
+  await Promise.all(missing.map((file) => cache.add(requestFor(file)).catch(() => {})));
 }
 
 self.addEventListener('message', (event) => {
   if (event.data?.type === 'skip-waiting') self.skipWaiting();
-  const sex = event.data?.type === 'keep-pictures' ? event.data.sex : undefined;
-  if (sex === 'boy' || sex === 'girl') event.waitUntil(keepPicturesOf(sex));
+  const sex = event.data?.type === 'keep-everything' ? event.data.sex : undefined;
+  if (sex === 'boy' || sex === 'girl') event.waitUntil(keepEverythingFor(sex));
 });
 
 async function fromCacheFirst(event) {

@@ -5,10 +5,9 @@ import { dataUrlFile } from './webShare';
 
 export function webScreenshots(): Screenshots {
   return {
-    async capture(element, { name, quality }) {
+    async capture(element, { name, quality, background = '#ffffff' }) {
       const { domToJpeg } = await import('modern-screenshot');
-      const background = getComputedStyle(element).backgroundColor;
-      const address = await domToJpeg(element, { quality, backgroundColor: background || '#ffffff' });
+      const address = await domToJpeg(element, { quality, backgroundColor: background });
       const file = dataUrlFile(address, name);
       if (!file || file.size === 0) throw new Error('The screenshot came out empty.');
       return file;

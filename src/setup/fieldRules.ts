@@ -39,13 +39,13 @@ export const isLargeDose = (stored: string) => Number(stored) >= LARGE_DOSE;
 const SHORTEST_SKIP_INTERVAL = 2;
 
 /**
- * The skip interval: empty (no skip days) or a whole number of days from 2 up once rounded half up
- * ("2.5" is 3). `value` is that whole number.
+ * The skip interval: empty (no skip days) or a whole number of days from 2 up ("7,0" is 7; "7,5" is
+ * refused, as the field's sentence asks for whole days). `value` is that whole number.
  */
 export function readSkipInterval(typed: string): Reading<number> {
   const reading = readNumber(typed);
   if (reading.kind === 'empty') return reading;
-  const days = reading.kind === 'number' ? Math.round(reading.value) : Number.NaN;
+  const days = reading.kind === 'number' ? reading.value : Number.NaN;
   if (!(days >= SHORTEST_SKIP_INTERVAL) || !Number.isSafeInteger(days)) {
     return refused(
       '*Invalid skip days* Leave Skip Days empty for none, or type a whole number of days from 2 up (e.g. 7).',

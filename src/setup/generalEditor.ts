@@ -137,7 +137,7 @@ export function generalEditor() {
       <input type="text" id="ghname" autocomplete="off" maxlength=${NAME_LIMIT} />
     </div>
     <div class="field">
-      <label for="ghheight">Current Hieght</label>
+      <label for="ghheight">Current Height</label>
       ${switchControl({ id: HEIGHT_SWITCH, label: 'Height in inches', off: 'cm', on: 'inch', changed: metr })}
       ${numberInput('ghheight')}
     </div>
