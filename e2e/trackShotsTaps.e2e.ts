@@ -92,6 +92,37 @@ for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
   });
 }
 
+test.describe('another window', () => {
+  test('stores a mark while Track Shots holds a tap: the list shows it and keeps the tap', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await planMadeAndOpened(page, 'UTC', GENERATED, '2026-06-15T20:45:00');
+    await listed(page);
+    await screen(page).getByRole('button', { name: 'Missed 2026-06-13' }).click();
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.locator('#main[data-confirmed]').waitFor();
+    await other.getByRole('button', { name: "Today's shot given", exact: true }).click();
+    await expect(other.locator('#todaymarktext')).toHaveText('Given at 20:45');
+
+    await expect(screen(page).getByRole('button', { name: 'Given 2026-06-15' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(screen(page).getByRole('button', { name: 'Missed 2026-06-13' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(() => counters(page)).toEqual(['Missed: 1', 'Given: 1', 'Not Set: 5']);
+    await expect(unsavedNote(page)).toHaveText('1 mark not saved yet: tap Save to keep them');
+    expect(await markOf(page, '2026-06-13')).toBe('0');
+  });
+});
+
 test.describe('the month on Track Shots', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 

@@ -46,13 +46,13 @@ interface Showing {
   counters: Counters;
   month: MonthSoFar;
   gender: string | undefined;
-  /** Taps kept from an earlier read of this showing, put back as their days are listed again. */
-  carried: Map<string, ToggleKind>;
 }
 
 let listArea: HTMLElement;
 let errorLine: HTMLElement;
 let showing: Showing | undefined;
+/** Taps not saved whose days a new read has not listed yet (the list is read again while shown). */
+const carried = new Map<string, ToggleKind>();
 let builds = 0;
 
 const MARK_LABEL: Record<ToggleKind, string> = { oops: 'Missed', didit: 'Given' };
@@ -152,10 +152,11 @@ function draw(state: Showing): void {
 }
 
 function addChunk(state: Showing, days: PastDay[]): void {
+  // A day listed again takes back its tap not saved.
   const chunk: ListedDay[] = days.map((past) => {
     const key = dateKey(past.dateofinject);
-    const tapped = state.carried.get(key);
-    state.carried.delete(key);
+    const tapped = carried.get(key);
+    carried.delete(key);
     // A carried tap that what is stored now agrees with is no tap any more.
     return tapped && TAPPED_MARK[tapped] !== past.mark && past.mark !== 'unmarked-skip'
       ? { past, key, tapped }
@@ -176,10 +177,7 @@ export async function GetDoneInjections(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
   // The taps not saved are kept through a new read (they are saved or discarded only when leaving).
-  const carried = new Map<string, ToggleKind>([
-    ...(showing?.carried ?? []),
-    ...(showing ? tapsOf(showing).map(({ day, kind }) => [day.key, kind] as const) : []),
-  ]);
+  if (showing) for (const { day, kind } of tapsOf(showing)) carried.set(day.key, kind);
   // Nothing of an earlier showing stays on screen while the plan is read.
   showing = undefined;
   render(nothing, listArea);
@@ -204,7 +202,6 @@ export async function GetDoneInjections(): Promise<void> {
     counters: first.counters,
     month: first.month,
     gender: settings.read('genderchosen'),
-    carried,
   };
   addChunk(state, first.days);
   showing = state;
@@ -285,9 +282,9 @@ export async function savemissed(): Promise<boolean> {
 
 /** Drops this showing's taps: the list shows what is stored. */
 function discardTaps(): void {
+  carried.clear();
   const state = showing;
   if (!state) return;
-  state.carried.clear();
   for (const { day, chunk } of tapsOf(state)) {
     day.tapped = undefined;
     state.chunks[chunk] = [...state.chunks[chunk]];
@@ -297,7 +294,7 @@ function discardTaps(): void {
 
 /** Before the screen is left with taps not saved: Save stores them and goes on, Discard drops them. */
 function leaving(): Promise<boolean> | undefined {
-  if (!showing || (tapsOf(showing).length === 0 && showing.carried.size === 0)) return undefined;
+  if ((showing ? tapsOf(showing).length : 0) === 0 && carried.size === 0) return undefined;
   return services()
     .dialogs.confirm('Sprigly', 'Save the marks you tapped?', ['Discard', 'Save'])
     .then(async (pressed) => {
