@@ -3,7 +3,7 @@
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
-import { GetYesterTodayTomorrow } from './homeRead';
+import { GetYesterTodayTomorrow, homeRead } from './homeRead';
 import { localDateText } from './localDays';
 import { MARK, type MarkCode } from './marks';
 import { markDay } from './shotMarks';
@@ -36,7 +36,10 @@ function confirmSaved(): void {
  * is stored; a failed write keeps the popup open with a sentence saying so.
  */
 async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Promise<void> {
-  const yesterday = services().session.read('YesterdayDate');
+  const { session } = services();
+  // A tap made while the plan is still being read waits for the day it marks.
+  if (!session.read('YesterdayDate')) await homeRead();
+  const yesterday = session.read('YesterdayDate');
   if (!yesterday) return;
   showError('yestererror', '');
   if (!(await stored(yesterday, mark))) {
@@ -74,7 +77,9 @@ export async function storeShotGiven(dateofinject: string): Promise<boolean> {
  * a tap never marks a day that has passed.
  */
 async function shownToday(): Promise<string | undefined> {
-  const shown = services().session.read('TodayDate');
+  const { session } = services();
+  if (!session.read('TodayDate')) await homeRead();
+  const shown = session.read('TodayDate');
   if (shown?.startsWith(localDateText(new Date()))) return shown;
   await GetYesterTodayTomorrow();
   return undefined;

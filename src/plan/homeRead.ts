@@ -112,7 +112,19 @@ let readThisRun = false;
 export const READ_FAILURE = 'main_read_failure';
 
 /** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
-export async function GetYesterTodayTomorrow(): Promise<void> {
+export function GetYesterTodayTomorrow(): Promise<void> {
+  latestRead = readAndShow();
+  return latestRead;
+}
+
+let latestRead: Promise<void> = Promise.resolve();
+
+/** Settles once the read started last has filled the screen (a tap made before it waits for it). */
+export function homeRead(): Promise<void> {
+  return latestRead;
+}
+
+async function readAndShow(): Promise<void> {
   const { db, planSnapshot } = services();
   if (!readThisRun) {
     const kept = snapshotDays(planSnapshot.read(), localDateText(new Date()));
