@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, previewSecurityHeaders } from './scripts/contentSecurityPolicy.ts';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [contentSecurityPolicy(), precacheManifest()],
+  plugins: [contentSecurityPolicy(), previewSecurityHeaders(), precacheManifest()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
   preview: { port: 5173 },

@@ -9,6 +9,7 @@ import {
   saveBackup,
 } from './backupHelpers';
 import { seedFinishedSetup, sql, test } from './fixtures';
+import { hostileBackups } from './hostileBackups';
 import { closeProfile, expectAgreement, held, killBrowser, launchProfile, reopen } from './profileHelpers';
 import { NOW } from './saveKinds';
 import { openSettingsAfterSetup, planRowCount } from './setupHelpers';
@@ -140,6 +141,30 @@ test.describe('backup and restore', () => {
       await expect(message(page)).toHaveText(sentence);
       await expect(message(page)).toHaveAttribute('role', 'alert');
       await expect(dialog(page)).toHaveCount(0);
+    }
+    await page.reload();
+    await expect(page.locator('#main')).toBeVisible();
+    expect(withoutStartCounters(await everythingStored(page))).toEqual(withoutStartCounters(before));
+  });
+
+  test('hostile backups made from one the app wrote are refused, each with its sentence, and change nothing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    test.setTimeout(120_000);
+    await usedApp(page);
+    await openSettingsAfterSetup(page);
+    const good = await saveBackup(page);
+    const before = await everythingStored(page);
+    const variants = await hostileBackups(good.text);
+    for (const { name, text, sentence } of variants) {
+      await page.locator('#backupmessage').evaluate((line) => {
+        line.textContent = '';
+      });
+      await pickBackup(page, jsonFile(text));
+      await expect(message(page), name).toHaveText(sentence);
+      await expect(dialog(page), name).toHaveCount(0);
     }
     await page.reload();
     await expect(page.locator('#main')).toBeVisible();

@@ -520,3 +520,41 @@ test.describe('the charts on the page', () => {
     await expect(screenOf(page, WEIGHT)).toBeVisible();
   });
 });
+
+test.describe('a long log', () => {
+  test('the edit list shows a page of the latest entries and the older ones a page at a time', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z'));
+    await seedFinishedSetup(page);
+    // 45 more rows, one a day before the entry of setup.
+    await sql(
+      page,
+      `INSERT INTO heighttr (dateofcheck, hgt, metric)
+         WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 45)
+         SELECT date('2026-06-10', '-' || i || ' days'), printf('%d', 100 + i), 'cm' FROM n`,
+    );
+    await openLog(page, HEIGHT);
+    await openEditList(page, HEIGHT);
+    const older = screenOf(page, HEIGHT).getByRole('button', { name: 'Show older heights' });
+    await expect(entriesOf(page, HEIGHT)).toHaveCount(20);
+    const firstPage = await shownDates(page, HEIGHT);
+    expect(firstPage.slice(0, 2)).toEqual(['2026-06-10', '2026-06-09']);
+    await older.click();
+    await expect(entriesOf(page, HEIGHT)).toHaveCount(40);
+    await older.click();
+    await expect(entriesOf(page, HEIGHT)).toHaveCount(46);
+    await expect(older).toHaveCount(0);
+    const dates = await shownDates(page, HEIGHT);
+    expect(dates.slice(0, 20)).toEqual(firstPage);
+    expect(new Set(dates).size).toBe(46);
+    expect(dates.at(-1)).toBe('2026-04-26');
+
+    // A save deep in the list keeps as many entries listed.
+    await control(page, HEIGHT, 'save_tr_', '2026-05-01__140').click();
+    await expect(savedPictures(page)).toHaveCount(1);
+    await expect(entriesOf(page, HEIGHT)).toHaveCount(46);
+  });
+});

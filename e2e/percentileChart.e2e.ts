@@ -208,6 +208,33 @@ test.describe('Percentile records', () => {
     expect(reports.filter((r) => r.kind === 'view' && r.name === 'percentileEdit')).toHaveLength(1);
   });
 
+  test('a long list shows the newest records a page at a time, and keeps them listed after a delete', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await seedFinishedSetup(page);
+    const days = Array.from({ length: 25 }, (_, i) => `2026-01-${String(i + 1).padStart(2, '0')}`);
+    await addRecords(
+      page,
+      days.map((dateofcheck) => ({ dateofcheck, pct: '50', ageof: '70', measure: '120' })),
+    );
+    await page.evaluate(() =>
+      (globalThis as unknown as { sprigly: { goTo(id: string): void } }).sprigly.goTo('percentileEdit'),
+    );
+    const records = recordsScreen(page).locator('#ptrackgrowth_innerdata li');
+    const older = recordsScreen(page).getByRole('button', { name: 'Show older records' });
+    await expect(records).toHaveCount(20);
+    await expect(records.first().getByLabel('Date')).toHaveValue('2026-01-25');
+    await older.click();
+    await expect(records).toHaveCount(25);
+    await expect(older).toHaveCount(0);
+    await expect(records.last().getByLabel('Date')).toHaveValue('2026-01-01');
+    await recordsScreen(page).getByRole('button', { name: 'Delete the record of 2026-01-02' }).click();
+    await expect(records).toHaveCount(24);
+    await expect(records.last().getByLabel('Date')).toHaveValue('2026-01-01');
+  });
+
   test('a delete the database refuses is not shown as saved', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await seedFinishedSetup(page);

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { COLOUR_SCHEMES, expectAccessible } from './a11yHelpers';
 import { type DistServer, serveDistCopy } from './distServer';
@@ -96,4 +97,66 @@ test('a new version downloads in the background and takes over only when the par
   await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/-next$/)]);
   await expect(page.locator('#update_banner')).toHaveCount(0);
   expect(await cachedPictures(page)).toEqual(expect.arrayContaining(picturesBefore));
+});
+
+/** Every address the worker's caches hold. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+
+test("the worker keeps only the app's own files, without a query, and a missing file fails as the network does", async ({
+  page,
+  context,
+}) => {
+  await openControlled(page);
+  const chartChunk = readdirSync('dist-e2e/assets').find((file) => file.startsWith('chartModules-'));
+  // A host that answers every address it does not have with the page.
+  const page404 = '<!doctype html><title>Sprigly</title>';
+  await context.route(/\/assets\/(missing-|chartModules-)[^/]*\.js/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: page404 }),
+  );
+  const answers = await page.evaluate(
+    async ([chart]) => {
+      const read = async (address: string) => {
+        const response = await fetch(address);
+        return `${response.status} ${response.headers.get('content-type')}`;
+      };
+      return {
+        queried: await read('favicon.svg?v=2'),
+        fallback: await read('assets/missing-a1b2c3.js'),
+        ownAsPage: await read(`assets/${chart}?import`),
+        missing: await read('img/no-such-picture.png'),
+      };
+    },
+    [chartChunk],
+  );
+  expect(answers).toEqual({
+    queried: '200 image/svg+xml',
+    fallback: '200 text/html',
+    ownAsPage: '200 text/html',
+    missing: '404 null',
+  });
+  const addresses = await cachedAddresses(page);
+  expect(addresses.filter((address) => address.includes('?'))).toEqual([]);
+  expect(addresses).toContain(`${server.url}favicon.svg`);
+  expect(addresses.filter((address) => /missing-|chartModules-|no-such-picture/.test(address))).toEqual([]);
+
+  // Offline, a file that is not kept fails with the network's error, never the page.
+  await context.unroute(/\/assets\/(missing-|chartModules-)[^/]*\.js/);
+  await context.setOffline(true);
+  const offline = await page.evaluate(async () => {
+    const outcome = (address: string) =>
+      fetch(address).then(
+        (response) => `${response.status} ${response.headers.get('content-type')}`,
+        (error: Error) => error.name,
+      );
+    return { missing: await outcome('assets/missing-a1b2c3.js'), kept: await outcome('favicon.svg') };
+  });
+  expect(offline).toEqual({ missing: 'TypeError', kept: '200 image/svg+xml' });
+  await context.setOffline(false);
 });

@@ -1,7 +1,14 @@
 // Puts the Content-Security-Policy into the built page: scripts only from the app's own files (no inline
 // script, no eval; compiling the SQLite WebAssembly module needs 'wasm-unsafe-eval'), and connections only
-// to the app itself and, when the build names one, the analytics endpoint.
+// to the app itself and, when the build names one, the analytics endpoint. A page's own tag cannot forbid
+// framing, so the build also writes the security headers into `_headers`, the file static hosts read;
+// the preview server and the static server of the tests and the benchmark serve it too.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
+import { headersFileText, readHeadersFile } from './staticServer.mjs';
+
+export const HEADERS_FILE = '_headers';
 
 export function policyFor(analyticsEndpoint: string): string {
   const connect = ["'self'"];
@@ -22,6 +29,16 @@ export function policyFor(analyticsEndpoint: string): string {
   ].join('; ');
 }
 
+/** The headers of every answer: the page's policy, no framing by any page, no type sniffing, no referrer. */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 export function contentSecurityPolicy(): Plugin {
   let policy = '';
   return {
@@ -39,6 +56,29 @@ export function contentSecurityPolicy(): Plugin {
           injectTo: 'head-prepend',
         },
       ];
+    },
+    writeBundle(options) {
+      if (options.dir)
+        writeFileSync(join(options.dir, HEADERS_FILE), headersFileText(securityHeaders(policy)));
+    },
+  };
+}
+
+/** `vite preview` sends the headers the build wrote for the files it serves. */
+export function previewSecurityHeaders(): Plugin {
+  return {
+    name: 'sprigly-preview-security-headers',
+    configurePreviewServer(server) {
+      const file = join(resolve(server.config.root, server.config.build.outDir), HEADERS_FILE);
+      if (!existsSync(file)) {
+        server.config.logger.warn(`${file} is missing: the preview sends no security headers.`);
+        return;
+      }
+      const headers = readHeadersFile(readFileSync(file, 'utf8'));
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
     },
   };
 }

@@ -78,6 +78,7 @@ export function precacheManifest(): Plugin {
         `const APP_FILES = ${JSON.stringify(appFiles(built))};`,
         `const AFTER_SETUP_FILES = ${JSON.stringify(afterSetupFiles(built))};`,
         `const PICTURES = ${JSON.stringify({ boy: picturesFor(files, 'boy'), girl: picturesFor(files, 'girl') })};`,
+        `const OWN_FILES = ${JSON.stringify(['index.html', ...files])};`,
       ].join('\n');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${header}\n${source}` });
     },

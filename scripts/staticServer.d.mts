@@ -7,3 +7,6 @@ export interface CountingServer {
 }
 
 export function countingServer(root: string): Promise<CountingServer>;
+
+export function headersFileText(headers: Record<string, string>): string;
+export function readHeadersFile(text: string): Record<string, string>;

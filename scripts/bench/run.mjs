@@ -73,6 +73,11 @@ async function appFigures(browser) {
         `chromium: Track Shots first screenful with 5826 past days, ${showing} showing ${ms.toFixed(1)} ms (goal: within 300 ms)`,
       );
     }
+    const { benchGrowthList } = await import(new URL('./growthList.mjs', import.meta.url).href);
+    const growth = await benchGrowthList(context, `http://localhost:${previewPort}`);
+    console.log(
+      `chromium: height edit list of ${growth.rows} rows opened at 4x CPU in ${growth.openMs.toFixed(1)} ms, ${growth.listed} entries built (goal: under 1000 ms)`,
+    );
   } finally {
     server.httpServer.close();
   }

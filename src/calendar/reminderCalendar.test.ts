@@ -119,6 +119,26 @@ describe('the reminders calendar file', () => {
     expect(ical.utcOffset(july2041)).toBe(-7 * 3600);
   });
 
+  it('keeps line breaks and control characters of a name out of the file: each event stays one event', () => {
+    const name = 'Mia\r\nEND:VEVENT\rBEGIN:VEVENT\nSUMMARY:x\u0000\u0007\u001b[2J\u007f\u0085\u2028Bea\t';
+    const text = remindersCalendar({
+      reminders: [{ id: 1, text: `Time for ${name}'s shot`, time: '20:30' }],
+      zone: 'UTC',
+      now: new Date('2026-12-22T23:30:00Z'),
+    });
+    // A reader that splits lines at any line break finds only content lines and their continuations.
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what is looked for
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/);
+    const lines = text.split(/\r\n|\r|\n/).slice(0, -1);
+    expect(text.split('\r\n').slice(0, -1)).toEqual(lines);
+    expect(lines.filter((line) => line === 'BEGIN:VEVENT')).toHaveLength(1);
+    expect(lines.filter((line) => line === 'END:VEVENT')).toHaveLength(1);
+    expect(lines.every((line) => /^([A-Z-]+[:;]| )/.test(line))).toBe(true);
+    const { events } = parse(text);
+    expect(events).toHaveLength(1);
+    expect(events[0].summary).toBe("Time for Mia\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:x[2J\nBea's shot");
+  });
+
   it('escapes text and folds long lines at 75 octets without splitting a character', () => {
     expect(escapeText('a\\b;c,d\ne')).toBe('a\\\\b\\;c\\,d\\ne');
     const line = `SUMMARY:${'é'.repeat(60)}`;

@@ -22,9 +22,22 @@ export interface CalendarInputs {
 const ZONE_YEARS = 17;
 const EVENT_MINUTES = 5;
 
-/** Text values escaped as RFC 5545 asks: backslash, semicolon, comma and line breaks. */
+// Controls other than line breaks (C0, DEL, C1): a calendar file carries none of them.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what is removed
+const CONTROLS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/**
+ * Text values as RFC 5545 asks: control characters removed; backslash, semicolon and comma escaped; every
+ * line break (CR LF, a bare LF or CR, a Unicode line or paragraph separator) written as "\n", so no
+ * reader sees a new content line.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+  return text
+    .replace(CONTROLS, '')
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|[\r\n\u2028\u2029]/g, '\\n');
 }
 
 /** Folds a content line at 75 octets, never inside a character. */

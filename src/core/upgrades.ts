@@ -8,6 +8,9 @@ import type { Database, Tx } from '../platform/database';
 import { addMarkedAt, CREATE_PERCENTILE } from './database';
 import type { SettingsStore } from './stores';
 
+/** Every level a database can be at, oldest first. */
+export const UPGRADE_LEVELS = ['0', '1', '2', '3'] as const;
+
 /** The level of a database made by this version. */
 export const CURRENT_LEVEL = '3';
 

@@ -10,6 +10,11 @@ export type ChartPoint = [x: number, y: number];
 const TICK_SPACING = 20;
 const TICKS_PER_LABEL = 4;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const TITLE_SIZE = 15;
+const TITLE_LINE = 20;
+/** The widest a title character is drawn, about: a title is laid out for that many lines. */
+const TITLE_CHAR_WIDTH = 0.62 * TITLE_SIZE;
+const SIDE_MARGIN = 10;
 
 /**
  * x is midnight UTC of the row's date, y the value in the shown unit. A row whose date or value is not
@@ -31,12 +36,21 @@ export function growthChartOption(
   childName: string,
   width: number,
 ): EChartsCoreOption {
+  const title = `${childName}${twin.chartTitle}`;
+  // A long name wraps within the chart, breaking inside a word that is wider than the chart itself; the
+  // plot starts below the title's lines.
+  const titleWidth = Math.max(100, width - 2 * SIDE_MARGIN);
+  const titleLines = Math.max(1, Math.ceil((title.length * TITLE_CHAR_WIDTH) / titleWidth));
   return {
     // Dates are instants at midnight UTC: labelled in UTC, each shows its own date in every zone.
     useUTC: true,
     animation: false,
-    title: { text: `${childName}${twin.chartTitle}`, left: 'center', textStyle: { fontSize: 15 } },
-    grid: { left: 8, right: 10, top: 48, bottom: 28 },
+    title: {
+      text: title,
+      left: 'center',
+      textStyle: { fontSize: TITLE_SIZE, width: titleWidth, overflow: 'breakAll', lineHeight: TITLE_LINE },
+    },
+    grid: { left: 8, right: SIDE_MARGIN, top: 28 + titleLines * TITLE_LINE, bottom: 28 },
     tooltip: { trigger: 'axis' },
     xAxis: {
       type: 'time',

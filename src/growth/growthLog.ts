@@ -13,6 +13,8 @@ function statementsOf(table: LogTable) {
   return {
     oldestFirst: `select * from ${table} ORDER BY dateofcheck`,
     latestFirst: `select * from ${table} ORDER BY dateofcheck desc`,
+    // The list's pages: one order for all of them, so no row is listed twice or left out.
+    latestPage: `select * from ${table} ORDER BY dateofcheck desc, id LIMIT ? OFFSET ?`,
     insert: `INSERT INTO ${table} (dateofcheck, hgt, metric) VALUES (?, ?, ?)`,
     // `IS` matches the old date and value exactly as stored, an empty or missing one included.
     update: `UPDATE ${table} SET hgt = ?, dateofcheck = ? WHERE dateofcheck IS ? AND hgt IS ?`,
@@ -33,6 +35,22 @@ export async function readLog(db: Database, twin: GrowthTwin, order: 'oldest' | 
   let rows: LogRow[] = [];
   await db.transaction((tx) =>
     tx.executeSql(order === 'oldest' ? statements.oldestFirst : statements.latestFirst, [], (read) => {
+      rows = read.map(toLogRow);
+    }),
+  );
+  return rows;
+}
+
+/** `count` rows of the list, latest first, after the first `skip` of them. */
+export async function readLogPage(
+  db: Database,
+  twin: GrowthTwin,
+  count: number,
+  skip: number,
+): Promise<LogRow[]> {
+  let rows: LogRow[] = [];
+  await db.transaction((tx) =>
+    tx.executeSql(STATEMENTS[twin.table].latestPage, [count, skip], (read) => {
       rows = read.map(toLogRow);
     }),
   );

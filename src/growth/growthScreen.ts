@@ -4,7 +4,7 @@
 // Edit mode lives in the twin's session flag and the shown unit in its session key; every build of the
 // controls, the chart and the list is derived from them and from the table, never from earlier DOM.
 
-import { html, render } from 'lit';
+import { html, nothing, render } from 'lit';
 import { config } from '../config';
 import { inked, schemeInk } from '../core/chartInk';
 import type { ScreenModule } from '../core/frame';
@@ -15,13 +15,15 @@ import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from '../plan/dayStrip';
 import { chartPoints, growthChartOption } from './growthChart';
 import { clearChart, drawChart } from './growthChartView';
-import { addEntry, changeEntries, deleteEntries, type LogRow, readLog } from './growthLog';
+import { addEntry, changeEntries, deleteEntries, type LogRow, readLog, readLogPage } from './growthLog';
 import { entryTemplate, growthIds, type ListedEntry, screenTemplate } from './growthTemplates';
 import { displayUnitOf, type GrowthTwin } from './growthTwins';
 import { entryKey, isCalendarDate, shownText, storedText } from './growthValues';
 
 const BAD_DATE = '*Bad Date!';
 const BAD_VALUE = '*Bad Value!';
+/** Entries the edit list shows at first, and adds at each "Show older" tap: a long log stays light. */
+export const LIST_PAGE = 20;
 
 export interface GrowthLog {
   screen: ScreenModule;
@@ -45,6 +47,8 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   let listArea: HTMLElement;
   let statusLine: HTMLElement;
   let entries: ListedEntry[] = [];
+  /** The table holds rows older than the listed ones. */
+  let moreRows = false;
   let draws = 0;
   let builds = 0;
   let adding = false;
@@ -79,7 +83,15 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   const renderScreen = () =>
     render(screenTemplate(twin, { editing: inEditMode(), gender: gender() }, handlers), content);
   const renderList = () =>
-    render(html`${entries.map((entry) => entryTemplate(twin, entry, gender(), handlers))}`, listArea);
+    render(
+      html`${entries.map((entry) => entryTemplate(twin, entry, gender(), handlers))}${
+        moreRows
+          ? html`<button type="button" class="action-button growth-more" @click=${() => void showOlder()}>
+              Show older ${noun}s</button>`
+          : nothing
+      }`,
+      listArea,
+    );
 
   /** Empties the chart at once, then draws every usable row in the shown unit. */
   async function showChart(): Promise<void> {
@@ -105,16 +117,29 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     }
   }
 
-  /** Edit mode: the list of every row, latest first, in the unit shown now. */
-  async function buildEditList(): Promise<void> {
+  const listed = (rows: LogRow[], unit: ReturnType<typeof shownUnit>): ListedEntry[] =>
+    rows.map((row) => ({
+      row,
+      key: entryKey(row.dateofcheck, row.hgt),
+      unit,
+      shown: shownText(twin, row.hgt, unit),
+      message: '',
+    }));
+
+  /**
+   * Edit mode: the latest rows, in the unit shown now, `count` of them (a page, or as many as were listed
+   * before a save); older ones are listed a page at a time on request.
+   */
+  async function buildEditList(count = LIST_PAGE): Promise<void> {
     const build = ++builds;
     renderScreen();
     entries = [];
+    moreRows = false;
     renderList();
     const unit = shownUnit();
     let rows: LogRow[];
     try {
-      rows = await readLog(services().db, twin, 'latest');
+      rows = await readLogPage(services().db, twin, count + 1, 0);
     } catch (error) {
       console.warn('The list could not be read:', error);
       if (build === builds) showStatus(`The ${noun}s could not be read.`);
@@ -122,13 +147,27 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     }
     if (build !== builds || !inEditMode()) return;
     showStatus('');
-    entries = rows.map((row) => ({
-      row,
-      key: entryKey(row.dateofcheck, row.hgt),
-      unit,
-      shown: shownText(twin, row.hgt, unit),
-      message: '',
-    }));
+    moreRows = rows.length > count;
+    entries = listed(rows.slice(0, count), unit);
+    renderList();
+  }
+
+  /** The next page of older rows, added below the listed ones. */
+  async function showOlder(): Promise<void> {
+    const build = builds;
+    const unit = entries[0]?.unit ?? shownUnit();
+    let rows: LogRow[];
+    try {
+      rows = await readLogPage(services().db, twin, LIST_PAGE + 1, entries.length);
+    } catch (error) {
+      console.warn('The list could not be read:', error);
+      showStatus(`The older ${noun}s could not be read.`);
+      return;
+    }
+    if (build !== builds || !inEditMode()) return;
+    showStatus('');
+    moreRows = rows.length > LIST_PAGE;
+    entries = [...entries, ...listed(rows.slice(0, LIST_PAGE), unit)];
     renderList();
   }
 
@@ -196,7 +235,7 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       return;
     }
     confirmStored();
-    await buildEditList();
+    await buildEditList(Math.max(LIST_PAGE, entries.length));
   }
 
   async function deleteEntry(entry: ListedEntry): Promise<void> {
@@ -207,13 +246,13 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       return;
     }
     confirmStored();
-    await buildEditList();
+    await buildEditList(Math.max(LIST_PAGE, entries.length));
   }
 
   async function changeUnit(): Promise<void> {
     const imperial = element<HTMLInputElement>(ids.screenSwitch).checked;
     services().session.write(twin.displayKey, imperial ? twin.imperialUnit : twin.metricUnit);
-    if (inEditMode()) await buildEditList();
+    if (inEditMode()) await buildEditList(Math.max(LIST_PAGE, entries.length));
     else await showChart();
   }
 

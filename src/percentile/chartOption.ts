@@ -91,6 +91,9 @@ export function percentileChartOption(
       trigger: 'item',
       confine: true,
       className: TOOLTIP_CLASS,
+      // The library keeps a tooltip on one line; a long name wraps instead of pushing the percentile off.
+      extraCssText:
+        'white-space: normal; overflow-wrap: anywhere; max-width: min(300px, calc(100vw - 48px));',
       formatter: (point: TipPoint) =>
         tooltipLines(point, name, child)
           .map((line) => escapeHtml(line))

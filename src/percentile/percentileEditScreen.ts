@@ -10,10 +10,16 @@ import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
 import type { Row } from '../platform/database';
 import { noDataLink } from './noData';
-import { deleteRecord, type RecordKey, readAllRecords } from './percentileRecords';
+import { deleteRecord, type RecordKey, readNewestRecords } from './percentileRecords';
+
+/** Records listed at first, and added at each "Show older records" tap: a long list stays light. */
+const PAGE = 20;
 
 let noDataArea: HTMLElement;
 let list: HTMLElement;
+let moreArea: HTMLElement;
+/** How many records the list shows now. */
+let listed = 0;
 let errorLine: HTMLElement;
 let builds = 0;
 
@@ -37,15 +43,17 @@ function record(row: Row, gender: string | undefined) {
   </li>`;
 }
 
-/** Builds the record list, or the no-data link when there are no records. */
-export async function pediting(): Promise<void> {
+/** Builds the list of the newest `count` records, or the no-data link when there are no records. */
+export async function pediting(count = PAGE): Promise<void> {
   const build = ++builds;
   render(nothing, list);
   render(nothing, noDataArea);
+  render(nothing, moreArea);
+  listed = 0;
   const { db, settings } = services();
   let rows: Row[];
   try {
-    rows = await readAllRecords(db);
+    rows = await readNewestRecords(db, count + 1);
   } catch (error) {
     console.warn('Reading the percentile records failed:', error);
     errorLine.textContent = 'The saved percentiles could not be read. Please try again.';
@@ -64,11 +72,20 @@ export async function pediting(): Promise<void> {
     </div>`,
     noDataArea,
   );
+  const shown = rows.slice(0, count);
   render(
-    rows.map((row) => record(row, gender)),
+    shown.map((row) => record(row, gender)),
     list,
   );
+  listed = shown.length;
   list.hidden = false;
+  if (rows.length > count) {
+    render(
+      html`<button type="button" class="action-button" @click=${() => void pediting(listed + PAGE)}>
+        Show older records</button>`,
+      moreArea,
+    );
+  }
 }
 
 /** Deletes the record with this date, height and id; the saved popup confirms it once it is stored. */
@@ -84,7 +101,7 @@ export async function ptr_del(key: RecordKey): Promise<void> {
   }
   savedStart(settings.read('genderchosen'));
   savedEnd();
-  await pediting();
+  await pediting(Math.max(PAGE, listed));
 }
 
 export const percentileEditScreen: ScreenModule = {
@@ -94,9 +111,11 @@ export const percentileEditScreen: ScreenModule = {
     render(
       html`<p class="error-line" role="alert"></p>
         <div id="EpercentileNoDataDiv"></div>
-        <ul id="ptrackgrowth_innerdata" class="record-list" hidden></ul>`,
+        <ul id="ptrackgrowth_innerdata" class="record-list" hidden></ul>
+        <div class="record-more"></div>`,
       content,
     );
+    moreArea = content.querySelector('.record-more') as HTMLElement;
     noDataArea = content.querySelector('#EpercentileNoDataDiv') as HTMLElement;
     list = content.querySelector('#ptrackgrowth_innerdata') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;

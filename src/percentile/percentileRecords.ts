@@ -4,6 +4,7 @@ import type { Database, Row, SqlValue } from '../platform/database';
 
 export const CHART_RECORDS = "select * from percentile where measuretype='ht' ORDER BY dateofcheck";
 export const ALL_RECORDS = 'select * from percentile ORDER BY dateofcheck desc';
+const RECORD_PAGE = 'select * from percentile ORDER BY dateofcheck desc, id LIMIT ?';
 const INSERT_HEIGHT = 'INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES (?, ?, ?)';
 const INSERT_PERCENTILE =
   'INSERT INTO percentile (dateofcheck, pct, ageof, measure, measuretype) VALUES (?, ?, ?, ?, ?)';
@@ -27,9 +28,9 @@ export function saveCalculation(db: Database, saved: SavedCalculation): Promise<
   });
 }
 
-async function read(db: Database, sql: string): Promise<Row[]> {
+async function read(db: Database, sql: string, params: SqlValue[] = []): Promise<Row[]> {
   let rows: Row[] = [];
-  await db.transaction((tx) => tx.executeSql(sql, [], (read) => (rows = read)));
+  await db.transaction((tx) => tx.executeSql(sql, params, (read) => (rows = read)));
   return rows;
 }
 
@@ -38,6 +39,9 @@ export const readChartRecords = (db: Database) => read(db, CHART_RECORDS);
 
 /** Every record of every kind, newest date first. */
 export const readAllRecords = (db: Database) => read(db, ALL_RECORDS);
+
+/** The newest `count` records of every kind, newest date first. */
+export const readNewestRecords = (db: Database, count: number) => read(db, RECORD_PAGE, [count]);
 
 /** What identifies a record for its delete: its date, its height and its id, as stored. */
 export interface RecordKey {

@@ -30,6 +30,14 @@ describe('the coming shots as text', () => {
   it.each([
     ['no shot time stored: the stored time', undefined, undefined, "your kid's shots", '23:59'],
     ['an empty name: the default name', '07:15', '', "your kid's shots", '07:15'],
+    [
+      'a name with line breaks and controls: one line',
+      '07:15',
+      ' Mia\r\nBea\rJo\u0000\u2028Lu\n',
+      "Mia Bea Jo Lu's shots",
+      '07:15',
+    ],
+    ['a name of line breaks only: the default name', '07:15', '\r\n', "your kid's shots", '07:15'],
   ])('with %s', (_case, time, name, heading, shown) => {
     const text = comingShotsText([day(1, '2026-03-08', '0.9', 'rleg')], time, name);
     expect(text.split('\n')).toEqual([

@@ -1,6 +1,7 @@
 // The coming shots as plain text, for a message to whoever gives the shots while the parents are away:
 // one line per listed day with date, weekday, time, dose and spot; skip days say so instead.
 import { DEFAULT_NAME } from '../core/keys';
+import { oneLine } from '../core/oneLine';
 import type { PlanDay } from './planRead';
 import { getDayofWeek, getplace, SKIP_PLACE } from './spots';
 
@@ -17,6 +18,6 @@ export function comingShotsText(
     if (day.whereto === 'skip') return `${when} - ${SKIP_PLACE} (no shot)`;
     return `${when} - ${day.dosage} mg - ${getplace(day.whereto)}`;
   });
-  const heading = `${name || DEFAULT_NAME}'s shots, ${date(days[0])} to ${date(days[days.length - 1])}:`;
+  const heading = `${oneLine(name ?? '') || DEFAULT_NAME}'s shots, ${date(days[0])} to ${date(days[days.length - 1])}:`;
   return [heading, ...lines].join('\n');
 }

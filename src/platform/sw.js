@@ -1,11 +1,12 @@
 // The service worker: the app starts from its cache, never waiting for the network. The build prepends
 // VERSION (it changes with every built file, so a new version is a new worker), APP_FILES (cached at
 // install: the page, its scripts and looks, the engine, the screens' code), AFTER_SETUP_FILES (the heavy
-// libraries of the charts and the drawing pad) and PICTURES (for a boy and for a girl, the pictures the
-// child's app shows). The last two are cached once the app says setup is finished and names the child's
-// sex, so every screen works offline without having been opened online. Every other file is cached the
-// first time the app fetches it.
-/* global VERSION, APP_FILES, AFTER_SETUP_FILES, PICTURES */
+// libraries of the charts and the drawing pad), PICTURES (for a boy and for a girl, the pictures the
+// child's app shows) and OWN_FILES (every file of the app). AFTER_SETUP_FILES and PICTURES are cached once
+// the app says setup is finished and names the child's sex, so every screen works offline without having
+// been opened online. Every other file of the app is cached the first time the app fetches it; nothing
+// else is ever cached.
+/* global VERSION, APP_FILES, AFTER_SETUP_FILES, PICTURES, OWN_FILES */
 const CACHE = `sprigly-${VERSION}`;
 
 // A built file carries a hash of its content in its name: the copy the browser already holds (the page
@@ -79,24 +80,52 @@ self.addEventListener('message', (event) => {
   if (sex === 'boy' || sex === 'girl') event.waitUntil(keepEverythingFor(sex));
 });
 
-async function fromCacheFirst(event) {
+const OWN = new Set(OWN_FILES);
+
+/** The app's file a request asks for (its path under the worker's scope), or undefined for any other. */
+function ownFile(url) {
+  const scope = new URL(self.registration.scope);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
+  const file = url.pathname.slice(scope.pathname.length);
+  return OWN.has(file) ? file : undefined;
+}
+
+/**
+ * A file worth keeping under its own name: a whole answer of the server itself, and no page standing in for
+ * a missing file (a host that answers every address with the page).
+ */
+function keepable(file, response) {
+  if (response.status !== 200 || response.type !== 'basic' || response.redirected) return false;
+  const html = (response.headers.get('content-type') ?? '').startsWith('text/html');
+  return html === file.endsWith('.html');
+}
+
+async function fromCacheFirst(event, file) {
   const request = event.request;
   const cache = await caches.open(CACHE);
+  // Cached under the file's address without a query: the same file is never kept twice.
+  const key = request.mode === 'navigate' ? './' : new URL(file, self.registration.scope).href;
   // The dev and preview servers answer with "Vary: Origin"; module scripts send an Origin, the install did not.
-  const cached = await cache.match(request.mode === 'navigate' ? './' : request, { ignoreVary: true });
+  const cached = await cache.match(key, { ignoreVary: true });
   if (cached) return cached;
+  // A file that cannot be fetched fails as the network failed: never answered with the page.
   const response = await fetch(request);
   // A file the install did not cache (a heavy library, a picture) is kept from its first use on.
-  if (response.status === 200 && request.mode !== 'navigate') {
-    event.waitUntil(cache.put(request, response.clone()));
+  if (request.mode !== 'navigate' && keepable(file, response)) {
+    event.waitUntil(cache.put(key, response.clone()));
   }
   return response;
 }
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  event.respondWith(fromCacheFirst(event));
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Pages are the app's page; of other requests only the app's own files are the worker's business.
+  const file = request.mode === 'navigate' ? '' : ownFile(url);
+  if (file === undefined) return;
+  if (request.mode === 'navigate' && url.origin !== self.location.origin) return;
+  event.respondWith(fromCacheFirst(event, file));
 });
 
 // A tap on a reminder brings the app forward, or opens it when it is not running, and tells it what was
