@@ -214,7 +214,7 @@ const FULL_USE: Step[] = [
     step: 'About opens',
     act: async (page) => {
       await openFromPanel(page, 'About');
-      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
+      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 4.1');
     },
     reports: [view('about')],
   },
@@ -489,10 +489,10 @@ const FULL_USE: Step[] = [
 ];
 
 /**
- * A start of an install from before the database upgrades: level 0 steps to 1 at one start, and level 1
- * on to 3 at the next (the marks' moments follow the percentile table in the same start).
+ * A start of an install from before the database upgrades: one level up per start, but the marks' moments
+ * ("4") follow the rotation ("3") in the same start.
  */
-const upgradedStart = (from: '0' | '1', levels: ('1' | '2' | '3')[]): Step => ({
+const upgradedStart = (from: '0' | '1' | '2', levels: ('1' | '2' | '3' | '4')[]): Step => ({
   step: `a start of a finished setup at level ${from} upgrades it to level ${levels.at(-1)}`,
   act: async (page) => {
     await page.reload();
@@ -510,7 +510,11 @@ const upgradedStart = (from: '0' | '1', levels: ('1' | '2' | '3')[]): Step => ({
     ...levels.map((level) => event('patch', 'Android', Number(level), 'PatchLevel')),
   ],
 });
-const UPGRADED_START: Step[] = [upgradedStart('0', ['1']), upgradedStart('1', ['2', '3'])];
+const UPGRADED_START: Step[] = [
+  upgradedStart('0', ['1']),
+  upgradedStart('1', ['2']),
+  upgradedStart('2', ['3', '4']),
+];
 
 /**
  * Runs each step and checks the reports it brought, then the whole list once everything has settled.
@@ -558,7 +562,7 @@ test.describe('usage reports', () => {
     });
   }
 
-  test('an upgrade of an older database reports both levels', async ({ page, consoleErrors }) => {
+  test('an upgrade of an older database reports every level', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.clock.setFixedTime(localMoment('2026-06-15T23:30:00', ZONE));
     await seedFinishedSetup(page);

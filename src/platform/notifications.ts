@@ -33,6 +33,12 @@ export interface ReminderTap {
   answer?: string;
 }
 
+/** A reminder about to fire: its id and the moment it is due. */
+export interface DueReminder {
+  id: number;
+  at: Date;
+}
+
 export interface NotificationScheduler {
   /** Asks for permission where the platform needs it; false when the user refused. */
   requestPermission(): Promise<boolean>;
@@ -45,4 +51,9 @@ export interface NotificationScheduler {
    * listens is kept for the first one.
    */
   onTapped(handler: (tap: ReminderTap) => void): void;
+  /**
+   * Asked at each firing, before anything is shown: false keeps that firing silent (no notification, no
+   * report); the reminder fires again the next day. A failing check lets the reminder come.
+   */
+  checkBeforeFiring(check: (due: DueReminder) => Promise<boolean>): void;
 }

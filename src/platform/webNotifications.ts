@@ -7,6 +7,7 @@
 import { type ClockTime, nextDailyOccurrence } from './dailyClock';
 import type {
   DailyReminder,
+  DueReminder,
   FiredReminder,
   NotificationScheduler,
   ReminderAnswer,
@@ -139,6 +140,7 @@ export function webNotifications(
     const tap = tapOf(data.id, data.day, data.answer);
     if (tap) tapped(tap);
   });
+  let wanted: (due: DueReminder) => Promise<boolean> = async () => true;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let schedule = readSchedule(settings);
 
@@ -152,26 +154,30 @@ export function webNotifications(
     const due = nextDailyOccurrence(reminder, new Date());
     timers.set(
       reminder.id,
-      setTimeout(() => fire(reminder, due.getTime()), Math.max(0, due.getTime() - Date.now())),
+      setTimeout(() => void fire(reminder, due.getTime()), Math.max(0, due.getTime() - Date.now())),
     );
   };
 
-  const fire = (reminder: StoredReminder, due: number) => {
+  const fire = async (reminder: StoredReminder, due: number) => {
     timers.delete(reminder.id);
     const late = Date.now() - due;
-    if (late >= 0 && late <= LATE_LIMIT_MS) {
-      show(reminder, answers[reminder.id] ?? []);
-      const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
-      for (const handler of handlers) {
-        try {
-          handler(fired);
-        } catch (error) {
-          console.warn('A fired reminder could not be handled:', error);
-        }
-      }
-    }
     // A timer that came too early arms the same moment again; otherwise the next day's.
     arm(reminder);
+    if (late < 0 || late > LATE_LIMIT_MS) return;
+    const comes = await wanted({ id: reminder.id, at: new Date(due) }).catch((error: unknown) => {
+      console.warn('A reminder could not be checked; it comes:', error);
+      return true;
+    });
+    if (!comes) return;
+    show(reminder, answers[reminder.id] ?? []);
+    const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
+    for (const handler of handlers) {
+      try {
+        handler(fired);
+      } catch (error) {
+        console.warn('A fired reminder could not be handled:', error);
+      }
+    }
   };
 
   const store = (next: StoredReminder[]) => {
@@ -216,6 +222,9 @@ export function webNotifications(
     onTapped(handler) {
       tapHandlers.push(handler);
       for (const tap of waitingTaps.splice(0)) tapped(tap);
+    },
+    checkBeforeFiring(check) {
+      wanted = check;
     },
   };
 }

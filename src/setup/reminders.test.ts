@@ -21,6 +21,7 @@ function schedulerHolding(refuse = false) {
     },
     onFired: () => {},
     onTapped: () => {},
+    checkBeforeFiring: () => {},
   };
   return { scheduler, held, calls };
 }
