@@ -91,7 +91,9 @@ export function textLayoutProblems(page: Page, rootSelector?: string): Promise<s
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('.visually-hidden, script, style, [hidden]')) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // A list entry far off screen (`content-visibility: auto`) is laid out only once scrolled near.
+      const shown = { visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true };
+      if (!parent.checkVisibility(shown)) continue;
       // Words for screen readers only sit in a box of one pixel.
       let tiny = false;
       for (let up: Element | null = parent; up && !tiny; up = up.parentElement) {

@@ -145,8 +145,13 @@ test.describe('a refused store', () => {
     );
     await refuseStores(page, 'throw');
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await failed;
+    // The refused mark is said to be not saved, and the popup stays open for another try.
+    await expect(page.locator('#yestererror')).toHaveText(
+      'The mark could not be saved. Please tap it again.',
+    );
+    await page.keyboard.press('Escape');
     await refuseStores(page, 'none');
     await openFromPanel(page, 'Track Shots');
     await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-12-22' }).click();
@@ -180,7 +185,7 @@ test.describe('two windows of the app', () => {
 
     // The first window marks yesterday; the other window's list follows without a reload.
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(yesterdayGiven).toHaveAttribute('aria-pressed', 'true');
 
     // The other window changes the dose; then the first marks today on its Track Shots.

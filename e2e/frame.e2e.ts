@@ -45,8 +45,8 @@ test.describe('start-up', () => {
     const values = await Promise.all(
       ['wmetric', 'currRowid', 'rated', 'appliedPatch'].map((key) => stored(page, 'settings', key)),
     );
-    // The setup screen's first build then marks a database it will create as being at the current level, "3".
-    expect(values).toEqual(['kg', '1', '0', '3']);
+    // The setup screen's first build then marks a database it will create as being at the current level, "4".
+    expect(values).toEqual(['kg', '1', '0', '4']);
     expect(reports.slice(0, 2)).toEqual([
       { kind: 'start', id: expect.stringMatching(/^[A-Z]{2}-\d{8}-\d$/) },
       { kind: 'session', key: expect.stringMatching(/^[0-9a-f]{32}$/) },
@@ -82,7 +82,7 @@ test.describe('start-up', () => {
     });
     await finishedSetup(page);
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#saved_popup img')).toHaveCount(1);
     await openFromPanel(page, 'Track Shots');
     await expect(page.locator('section#missedShots')).toBeVisible();
@@ -332,14 +332,15 @@ test.describe('popups and dialogs', () => {
     await expect(page.locator('#tomorrowpop')).toBeHidden();
   });
 
-  const reminders: [string, number, boolean, boolean, string | undefined, string][] = [
-    ['1 in the foreground', 1, true, true, "It's time for Mia's shot", 'main'],
-    ['1 in the background', 1, false, true, undefined, 'main'],
-    ['2 in the foreground', 2, true, true, undefined, 'main'],
-    ['3 in the background', 3, false, true, "Did you give Mia's shot", 'missedShots'],
-    ['3 before setup is finished', 3, true, false, "Did you give your kid's shot", 'setuppage'],
+  // The given-shot question of a finished setup is answered "Not yet" here (its "Given": tonight.e2e.ts).
+  const reminders: [string, number, boolean, boolean, string | undefined, string, string][] = [
+    ['1 in the foreground', 1, true, true, "It's time for Mia's shot", 'OK', 'main'],
+    ['1 in the background', 1, false, true, undefined, '', 'main'],
+    ['2 in the foreground', 2, true, true, undefined, '', 'main'],
+    ['3 in the background', 3, false, true, "Did you give Mia's shot", 'Not yet', 'main'],
+    ['3 before setup is finished', 3, true, false, "Did you give your kid's shot", 'OK', 'setuppage'],
   ];
-  for (const [which, id, foreground, finished, message, after] of reminders) {
+  for (const [which, id, foreground, finished, message, answer, after] of reminders) {
     test(`reminder ${which} ${message ? `says "${message}" and then shows ${after}` : 'brings no dialog'}`, async ({
       page,
       consoleErrors,
@@ -354,7 +355,8 @@ test.describe('popups and dialogs', () => {
       } else {
         const dialog = page.getByRole('dialog', { name: 'Sprigly' });
         await expect(dialog).toHaveText(new RegExp(`${message}`));
-        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(dialog.getByRole('button')).toHaveText(answer === 'OK' ? ['OK'] : ['Given', answer]);
+        await dialog.getByRole('button', { name: answer }).click();
         await expect(dialogs).toHaveCount(0);
       }
       await expect(visibleScreen(page)).toHaveAttribute('id', after);

@@ -199,7 +199,7 @@ test.describe('the home screen', () => {
 
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
     await expect(page.locator('#yesterdose')).toHaveText('0.9mg');
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#yesterpopup')).toBeHidden();
     await expect(saved).toHaveAttribute('src', 'img/saved_pp_girl.png');
     await expect.poll(mark).toBe('2');
@@ -230,7 +230,7 @@ test.describe('the home screen', () => {
     const saved = page.locator('#saved_popup img');
     const save = async (button: string, mark: string) => {
       await page.getByRole('button', { name: "Yesterday's shot" }).click();
-      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => yesterdayMark(page, '2026-06-14 23:59')).toBe(mark);
       await expect(page.locator('#yesterpopup')).toBeHidden();
     };
@@ -262,7 +262,7 @@ test.describe('the home screen', () => {
       reports.slice(reports.map((r) => r.kind).lastIndexOf('start')).filter((r) => r.name === 'HomeScreen');
     expect(homeViewsSinceLoad()).toHaveLength(3);
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#saved_popup img')).toHaveCount(1);
     const rows = await sql(page, "SELECT rowid FROM inj WHERE missed = '2'");
     expect(rows).toEqual([{ rowid: 6 }]);

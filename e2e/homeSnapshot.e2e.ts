@@ -209,7 +209,7 @@ test.describe('a kept read of the stored file', () => {
     release();
     await expect.poll(() => slots(page)).toEqual(MONDAY);
     await page.getByRole('button', { name: /Sunday/ }).click();
-    await expect(page.getByRole('button', { name: 'Shot given' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Shot given', exact: true })).toBeVisible();
   });
 });
 
@@ -221,7 +221,7 @@ test.describe('a mark of yesterday', () => {
     await readAndKept(page, 'Asia/Tokyo', '2026-06-15T10:00:00');
     const before = await kept(page);
     await page.getByRole('button', { name: /Sunday/ }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect.poll(() => kept(page)).not.toBe(before);
     expect(JSON.parse(JSON.parse((await kept(page)) ?? '').text).days[0].missed).toBe('2');
     const release = await holdEngine(page);

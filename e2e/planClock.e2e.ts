@@ -50,7 +50,7 @@ test.describe('the app left open', () => {
 
     // "Given" now marks the day that has just become yesterday.
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#saved_popup img')).toHaveCount(1);
     expect(await sql(page, "SELECT date(dateofinject) AS d FROM inj WHERE missed = '2'")).toEqual([
       { d: '2026-06-15' },

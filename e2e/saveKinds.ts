@@ -88,7 +88,7 @@ export const SAVE_KINDS: SaveKind[] = [
       await page.getByRole('button', { name: "Yesterday's shot" }).click();
       await expect(page.locator('#yesterpopup')).toBeVisible();
     },
-    save: (page) => page.getByRole('button', { name: 'Shot given' }).click(),
+    save: (page) => page.getByRole('button', { name: 'Shot given', exact: true }).click(),
     confirmation: savedPicture,
     confirmed: savedPopup,
     // How the home screen shows a refused mark is the home screen's own; the marks are checked below.

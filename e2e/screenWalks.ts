@@ -48,15 +48,22 @@ export async function walkFreshSetup(page: Page, check: ScreenCheck): Promise<vo
   await check('the start popup');
 }
 
-/** The home screen of a finished setup, its two popups, the saved popup, a reminder dialog, the side panel. */
+/**
+ * The home screen of a finished setup, its two popups, the saved popup, the today card marked, a reminder
+ * dialog, the side panel.
+ */
 export async function walkHome(page: Page, check: ScreenCheck): Promise<void> {
   await check('the home screen');
   await page.getByRole('button', { name: /yesterday's shot/i }).click();
   await expect(popup(page, 'yesterpopup')).toBeVisible();
   await check('the yesterday popup');
-  await page.getByRole('button', { name: /shot given/i }).click();
+  await page.getByRole('button', { name: 'Shot given', exact: true }).click();
   await expect(page.locator('#saved_popup img')).toHaveCount(1);
   await check('the saved popup', '#saved_popup');
+  await page.getByRole('button', { name: "Today's shot given", exact: true }).click();
+  await expect(page.locator('#todayundobtn')).toBeVisible();
+  await expect(page.locator('#saved_popup')).toBeHidden();
+  await check("the today card with tonight's mark");
   await page.getByRole('button', { name: /tomorrow's shot/i }).click();
   await expect(popup(page, 'tomorrowpop')).toBeVisible();
   await check('the tomorrow popup');

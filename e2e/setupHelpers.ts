@@ -149,9 +149,15 @@ export async function leaveHomePopup(page: Page): Promise<void> {
 export async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const shown: { title: string; body?: string; tag?: string }[] = [];
-    const record = (title: string, options?: NotificationOptions) =>
-      shown.push({ title, body: options?.body, tag: options?.tag });
+    const shown: { title: string; body?: string; tag?: string; data?: unknown; actions?: unknown }[] = [];
+    const record = (title: string, options?: NotificationOptions & { actions?: unknown }) =>
+      shown.push({
+        title,
+        body: options?.body,
+        tag: options?.tag,
+        data: options?.data,
+        actions: options?.actions,
+      });
     function Recorder(title: string, options?: NotificationOptions) {
       record(title, options);
     }
@@ -169,7 +175,11 @@ export async function recordNotifications(page: Page): Promise<void> {
 export function shownNotifications(page: Page) {
   return page.evaluate(
     () =>
-      (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications,
+      (
+        window as unknown as {
+          shownNotifications: { title: string; body?: string; data?: unknown; actions?: unknown }[];
+        }
+      ).shownNotifications,
   );
 }
 

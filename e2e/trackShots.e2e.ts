@@ -40,6 +40,15 @@ async function expectCounters(page: Page, missed: number, given: number, notSet:
   await expect(screen(page).locator('.count-notset')).toHaveText(`Not Set: ${notSet}`);
 }
 
+/** Leaving with taps not saved asks first; the parent discards them. */
+async function discardTaps(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Sprigly', exact: true })
+    .getByRole('button', { name: 'Discard' })
+    .click();
+  await expect(page.locator('#main')).toBeVisible();
+}
+
 test.describe('Track Shots', () => {
   test('right after setup lists the day before setup and the day of setup, neither set', async ({
     page,
@@ -170,10 +179,11 @@ test.describe('Track Shots', () => {
     await sql(page, "UPDATE inj SET missed = '1' WHERE dateofinject = '2026-06-12 23:59'");
     await openTrackShots(page);
     await expect(missedButton(page, '2026-06-12')).toHaveAttribute('aria-pressed', 'true');
-    // A selection left unsaved is dropped when the screen is left.
+    // A selection the parent discards on leaving is dropped.
     await givenButton(page, '2026-06-10').click();
 
     await openFromPanel(page, 'Main');
+    await discardTaps(page);
     // The home screen marks yesterday given; a new UTC day begins meanwhile.
     await page.locator('#main').getByRole('button', { name: "Yesterday's shot" }).click();
     await page.locator('#givenbtn').click();
@@ -329,9 +339,10 @@ test.describe('Track Shots over many showings', () => {
     for (let showing = 1; showing <= 4; showing++) {
       await openTrackShots(page);
       expect(await framesOnScreen(page)).toEqual(expected);
-      // A tap left unsaved is gone at the next showing.
+      // A tap discarded on leaving is gone at the next showing.
       await givenButton(page, '2026-06-10').click();
       await openFromPanel(page, 'Main');
+      await discardTaps(page);
     }
 
     // Today marked given and saved, then the next morning a new day heads the list, unframed.
@@ -372,7 +383,11 @@ test.describe('a failed save', () => {
     );
     await page.waitForTimeout(300);
     await expect(page.locator('#saved_popup img')).toHaveCount(0);
-    await expectCounters(page, 0, 0, 6);
+    // The counters count the tap, still marked as not saved.
+    await expectCounters(page, 1, 0, 5);
+    await expect(screen(page).locator('.unsaved-note')).toHaveText(
+      '1 mark not saved yet: tap Save to keep them',
+    );
     await expect(missedButton(page, '2026-06-13')).toHaveAttribute('aria-pressed', 'true');
     expect(await marksOf(page, "missed <> '0'")).toEqual([]);
 
@@ -393,7 +408,7 @@ test.describe('a failed save', () => {
     await seedFinishedSetup(page);
     await failingWrites(page);
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
-    await page.getByRole('button', { name: 'Shot given' }).click();
+    await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await expect(page.locator('#yesterpopup').getByRole('alert')).toHaveText(
       'The mark could not be saved. Please tap it again.',
     );

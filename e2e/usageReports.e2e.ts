@@ -161,7 +161,7 @@ const FULL_USE: Step[] = [
     step: "yesterday's shot is marked given on the home screen",
     act: async (page) => {
       await page.getByRole('button', { name: "Yesterday's shot" }).click();
-      await page.getByRole('button', { name: 'Shot given' }).click();
+      await page.getByRole('button', { name: 'Shot given', exact: true }).click();
       await savedPopupShown(page);
       expect(await mark(page, '2026-06-14')).toBe('2');
     },
@@ -215,7 +215,7 @@ const FULL_USE: Step[] = [
     step: 'About opens',
     act: async (page) => {
       await openFromPanel(page, 'About');
-      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
+      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 4.1');
     },
     reports: [view('about')],
   },
@@ -489,13 +489,16 @@ const FULL_USE: Step[] = [
   },
 ];
 
-/** A start of an install from before the database upgrades: one level up per start. */
-const upgradedStart = (level: '1' | '2' | '3'): Step => ({
-  step: `a start of a finished setup at level ${Number(level) - 1} upgrades it to level ${level}`,
+/**
+ * A start of an install from before the database upgrades: one level up per start, but the marks' moments
+ * ("4") follow the rotation ("3") in the same start.
+ */
+const upgradedStart = (from: '0' | '1' | '2', levels: ('1' | '2' | '3' | '4')[]): Step => ({
+  step: `a start of a finished setup at level ${from} upgrades it to level ${levels.at(-1)}`,
   act: async (page) => {
     await page.reload();
     await shown(page, 'main');
-    await expect.poll(() => stored(page, 'settings', 'appliedPatch')).toBe(level);
+    await expect.poll(() => stored(page, 'settings', 'appliedPatch')).toBe(levels.at(-1));
     // The level is in memory at once; the next start finds it only once it is stored.
     await page.evaluate(() =>
       (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.commit(),
@@ -505,10 +508,14 @@ const upgradedStart = (level: '1' | '2' | '3'): Step => ({
     { kind: 'start', id: TRACKING_ID },
     { kind: 'session', key: SESSION_KEY },
     view('HomeScreen'),
-    event('patch', 'Android', Number(level), 'PatchLevel'),
+    ...levels.map((level) => event('patch', 'Android', Number(level), 'PatchLevel')),
   ],
 });
-const UPGRADED_START: Step[] = [upgradedStart('1'), upgradedStart('2'), upgradedStart('3')];
+const UPGRADED_START: Step[] = [
+  upgradedStart('0', ['1']),
+  upgradedStart('1', ['2']),
+  upgradedStart('2', ['3', '4']),
+];
 
 /**
  * Runs each step and checks the reports it brought, then the whole list once everything has settled.

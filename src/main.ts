@@ -12,6 +12,12 @@ import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
 import { followTheClock } from './plan/planClock';
 import {
+  askWhetherGiven,
+  GIVEN_SHOT_ANSWERS,
+  GIVEN_SHOT_REMINDER,
+  reminderTapped,
+} from './plan/shotQuestion';
+import {
   consoleSender,
   createSessionAnalytics,
   createUsageAnalytics,
@@ -60,7 +66,7 @@ durable.onRefreshed(() => {
 });
 const links = webLinks();
 
-const notifications = webNotifications(settings);
+const notifications = webNotifications(settings, { answers: { [GIVEN_SHOT_REMINDER]: GIVEN_SHOT_ANSWERS } });
 // A skip day has no shot: its reminders stay silent.
 notifications.checkBeforeFiring(remindOnShotDays({ db, settings }));
 
@@ -103,7 +109,11 @@ prepare('main');
 await nextTask();
 goTo('main');
 await nextTask();
-deviceReady({ askForRating });
+deviceReady({
+  askForRating,
+  askWhetherGiven: () => askWhetherGiven(),
+  reminderTapped: (tap) => void reminderTapped(tap),
+});
 followTheClock();
 // A start that follows a restore says so once, over the screen the restored data opens on.
 const notice = takeRestartNotice();

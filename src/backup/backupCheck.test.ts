@@ -57,8 +57,11 @@ describe('checking a backup', () => {
     image.close();
   });
 
-  it("accepts a backup made by an earlier version, without the plan's date index", async () => {
-    const { text } = await backupText(['DROP INDEX inj_dateofinject']);
+  it.each([
+    ["the plan's date index", ['DROP INDEX inj_dateofinject']],
+    ["the marks' moments", ['ALTER TABLE inj DROP COLUMN markedat']],
+  ])('accepts a backup made by an earlier version, without %s', async (_name, change) => {
+    const { text } = await backupText(change);
     expect((await checkBackup(text, inThreadEngine)).ok).toBe(true);
   });
 

@@ -4,6 +4,7 @@
 // row's dose, spot and mark, and log rows within the ranges of the app's fields. Every value the app will
 // show or compute with is read here as its own editor reads it. Each refusal is one sentence.
 import {
+  ADD_MARKED_AT,
   CREATE_HEIGHTTR,
   CREATE_INJ,
   CREATE_INJ_DATE_INDEX,
@@ -78,6 +79,9 @@ const TABLES: Record<string, string[]> = Object.fromEntries(
     return [name, name === 'inj' ? [sql] : [sql, `${sql.slice(0, -1)}, uid)`]];
   }),
 );
+// The plan table with the moment of each mark, as the added column leaves its statement; a backup made
+// before the column existed has the table without it, and its next start adds it.
+TABLES.inj.push(`${TABLES.inj[0].slice(0, -1)}, ${ADD_MARKED_AT.split(' ').at(-1)})`);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
 // Opening the app's one database, and the statements that create its tables.
-import type { Database, DatabaseInfo } from '../platform/database';
+import type { Database, DatabaseInfo, Tx } from '../platform/database';
 import { DurableState, type LegacySettings, type StateStore } from '../platform/durable';
 import { IndexedDbStateStore } from '../platform/idbFileStore';
 import { DurableSettingsStore, localStorageSettings } from '../platform/settings';
@@ -25,10 +25,25 @@ export const CREATE_INJ = 'CREATE TABLE IF NOT EXISTS inj (id unique, dateofinje
 // The plan reads look up a few days by date: the index finds them without reading all 5826 rows.
 export const CREATE_INJ_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS inj_dateofinject ON inj (dateofinject)';
 
+// The moment a shot was marked (UTC, ISO 8601), beside the mark itself; rows marked before it existed hold none.
+export const ADD_MARKED_AT = 'ALTER TABLE inj ADD COLUMN markedat';
+const HAS_MARKED_AT = "SELECT 1 FROM pragma_table_info('inj') WHERE name = 'markedat'";
+const HAS_INJ = "SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'inj'";
+
+/** Adds `markedat` to the plan table when it has none; nothing when there is no plan table yet. */
+export function addMarkedAt(tx: Tx): void {
+  tx.executeSql(HAS_INJ, [], (tables) => {
+    if (tables.length === 0) return;
+    tx.executeSql(HAS_MARKED_AT, [], (columns) => {
+      if (columns.length === 0) tx.executeSql(ADD_MARKED_AT);
+    });
+  });
+}
+
 /** Gives a plan made by an earlier version its date index; nothing when there is no plan, or it has one. */
 export function indexThePlan(db: Database): Promise<void> {
   return db.transaction((tx) =>
-    tx.executeSql("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'inj'", [], (rows) => {
+    tx.executeSql(HAS_INJ, [], (rows) => {
       if (rows.length > 0) tx.executeSql(CREATE_INJ_DATE_INDEX);
     }),
   );

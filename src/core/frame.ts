@@ -17,6 +17,11 @@ export interface ScreenModule {
   firstBuilt?(content: HTMLElement): void;
   /** Each time the screen becomes the visible one. */
   shown?(content: HTMLElement): void;
+  /**
+   * Before the visible screen is left for another: undefined to leave at once, or a promise of whether it
+   * may be left (a screen holding work not saved asks first).
+   */
+  leaving?(): Promise<boolean> | undefined;
 }
 
 interface BuiltScreen {
@@ -72,8 +77,42 @@ export function prepare(id: ScreenId): void {
   if (!built.has(id)) buildFrame(id);
 }
 
-/** Makes `id` the visible screen, building it first when this run has not needed it yet. */
+/** Makes `id` the visible screen, once the visible one may be left. */
 export function goTo(id: ScreenId): void {
+  void navigate(id);
+}
+
+/**
+ * Goes to `id` once the visible screen may be left (its `leaving` hook); resolves whether it went. A screen
+ * that stays keeps the back key's guard.
+ */
+export async function navigate(id: ScreenId): Promise<boolean> {
+  return whenLeft(id, () => show(id));
+}
+
+async function whenLeft(next: ScreenId, go: () => void): Promise<boolean> {
+  const current = currentScreen();
+  const asking = current && current !== next ? built.get(current)?.module.leaving?.() : undefined;
+  if (asking) {
+    const navigation = navigations;
+    let leave = false;
+    try {
+      leave = await asking;
+    } catch (error) {
+      console.warn('The screen could not be left:', error);
+    }
+    // Another navigation, or none allowed: the screen stays, its back key guarded again.
+    if (!leave || navigation !== navigations || currentScreen() !== current) {
+      armBackKey();
+      return false;
+    }
+  }
+  go();
+  return true;
+}
+
+/** Makes `id` the visible screen, building it first when this run has not needed it yet. */
+function show(id: ScreenId): void {
   const navigation = ++navigations;
   const screen = built.get(id) ?? buildFrame(id);
   if (!screen.contentBuilt) buildContent(screen);
@@ -278,8 +317,11 @@ export function onBackKey(): void {
   }
   if (action === 'previous') {
     // A screen reached first (from a reminder, say) goes back to the home screen.
-    visited.pop();
-    goTo(visited.pop() ?? 'main');
+    const previous = visited.at(-2) ?? 'main';
+    void whenLeft(previous, () => {
+      visited.pop();
+      show(visited.pop() ?? 'main');
+    });
     return;
   }
   armBackKey();

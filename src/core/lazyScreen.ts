@@ -14,6 +14,7 @@ export function screensBuilt(): Promise<void> {
 
 export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): ScreenModule {
   let content: HTMLElement;
+  let loaded: ScreenModule | undefined;
 
   // A failed load is tried again at the next showing.
   const built = lazyImport(() =>
@@ -22,6 +23,7 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
         content.replaceChildren();
         module.firstBuilt?.(content);
         contentBuilt(content);
+        loaded = module;
         return module;
       },
       (error: unknown) => {
@@ -50,5 +52,7 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
         () => {},
       );
     },
+    // A screen whose code has not arrived holds nothing to keep.
+    leaving: () => loaded?.leaving?.(),
   };
 }

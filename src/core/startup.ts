@@ -2,10 +2,11 @@
 // and device ready (saved popup, rating counter, reminders, back key, taps), with the analytics started first.
 import { config } from '../config';
 import { nextTask } from '../platform/tasks';
+import type { ReminderTap } from '../platform/notifications';
 import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
 import { advanceRatingCounter } from './ratingCounter';
-import { handleFiredReminder } from './reminderDialogs';
+import { type AskWhetherGiven, handleFiredReminder } from './reminderDialogs';
 import { prepareSavedPopup } from './savedPopup';
 import { services } from './services';
 import { type PlanUpgrades, runUpgrades } from './upgrades';
@@ -58,6 +59,10 @@ function deliverTapsAtOnce(): void {
 export interface StartupActions {
   /** Asks the parent to rate the app, when the launch counter says so. */
   askForRating(): void;
+  /** The given-shot reminder's question. */
+  askWhetherGiven: AskWhetherGiven;
+  /** A tap on a reminder's notification or one of its answers. */
+  reminderTapped(tap: ReminderTap): void;
 }
 
 /** The trackers start before the first screen, so its first view is reported to started trackers. */
@@ -73,7 +78,11 @@ export function startAnalytics(): void {
 export function deviceReady(actions: StartupActions): void {
   step('saved popup', prepareSavedPopup);
   step('rating counter', () => advanceRatingPrompt(actions.askForRating));
-  step('reminders', () => services().notifications.onFired(handleFiredReminder));
+  step('reminders', () => {
+    const { notifications } = services();
+    notifications.onFired((fired) => handleFiredReminder(fired, actions.askWhetherGiven));
+    notifications.onTapped(actions.reminderTapped);
+  });
   step('back key', () => takeOverBackKey());
   step('taps', deliverTapsAtOnce);
 }

@@ -33,8 +33,18 @@ async function start(db: SqliteDatabase, settings: ReturnType<typeof settingsWit
   return analytics.reports;
 }
 
+const columns = async (db: SqliteDatabase) =>
+  (await query(db, "SELECT name FROM pragma_table_info('inj')")).map((r) => r.name);
+const patch = (value: number) => ({
+  kind: 'event',
+  category: 'patch',
+  action: 'PatchLevel',
+  label: 'Android',
+  value,
+});
+
 describe('runUpgrades', () => {
-  it('takes a finished level-0 database to level 1 at one start and to level 2 at the next', async () => {
+  it('takes a finished level-0 database one level per start to 3, and on to 4 in the same start', async () => {
     const db = await earlierVersionDatabase();
     const settings = settingsWith({ finishsetup: '1', appliedPatch: '0' });
 
@@ -44,27 +54,44 @@ describe('runUpgrades', () => {
     ).toEqual(['2019-01-01 23:59', '2019-01-02 23:59', '2019-01-03 23:59']);
     expect(settings.read('appliedPatch')).toBe('1');
     expect(await tables(db)).toEqual(['inj']);
-    expect(first).toEqual([
-      { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 1 },
-    ]);
+    expect(first).toEqual([patch(1)]);
 
     const second = await start(db, settings);
     expect(await tables(db)).toEqual(['inj', 'percentile']);
     expect(settings.read('appliedPatch')).toBe('2');
-    expect(second).toEqual([
-      { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 2 },
-    ]);
+    expect(second).toEqual([patch(2)]);
 
     const third = await start(db, settings);
-    expect(settings.read('appliedPatch')).toBe('3');
-    expect(third).toEqual([
-      { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 3 },
+    expect(settings.read('appliedPatch')).toBe('4');
+    expect(third).toEqual([patch(3), patch(4)]);
+    expect(await columns(db)).toEqual(['id', 'dateofinject', 'dosage', 'whereto', 'missed', 'markedat']);
+    expect(await start(db, settings)).toEqual([]);
+  });
+
+  it("gives a level-3 plan the column of the marks' moments, which its rows hold none of", async () => {
+    const db = await earlierVersionDatabase();
+    await db.transaction((tx) => tx.executeSql("UPDATE inj SET missed = '2' WHERE rowid = 2"));
+    const settings = settingsWith({ finishsetup: '1', appliedPatch: '3' });
+    expect(await start(db, settings)).toEqual([patch(4)]);
+    expect(settings.read('appliedPatch')).toBe('4');
+    expect(await query(db, 'SELECT missed, markedat FROM inj ORDER BY rowid')).toEqual([
+      { missed: '0', markedat: null },
+      { missed: '2', markedat: null },
+      { missed: '0', markedat: null },
     ]);
     expect(await start(db, settings)).toEqual([]);
   });
 
+  it('steps a level-3 database without a plan yet to level 4; its plan is made with the column', async () => {
+    const { db } = testDatabase();
+    const settings = settingsWith({ finishsetup: 'x', appliedPatch: '3' });
+    expect(await start(db, settings)).toEqual([patch(4)]);
+    expect(settings.read('appliedPatch')).toBe('4');
+    expect(await tables(db)).toEqual([]);
+  });
+
   it.each([
-    ['a database at level 3', { finishsetup: '1', appliedPatch: '3' }],
+    ['a database at level 4', { finishsetup: '1', appliedPatch: '4' }],
     ['a level-2 database whose setup is unfinished', { finishsetup: 'x', appliedPatch: '2' }],
     ['a level-0 database whose setup is unfinished', { finishsetup: 'x', appliedPatch: '0' }],
   ])('leaves %s alone', async (_name, values) => {
@@ -141,9 +168,8 @@ describe('the upgrade to the rotation of shot days', () => {
       const settings = settingsWith(values);
       expect(rotationFault(before, tonight + 1, SPOTS, true)).toBeDefined();
 
-      expect(await start(db, settings)).toEqual([
-        { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 3 },
-      ]);
+      // The marks' moments follow in the same start.
+      expect(await start(db, settings)).toEqual([patch(3), patch(4)]);
       const after = await query(
         db,
         'SELECT rowid, dateofinject, dosage, whereto, missed FROM inj ORDER BY rowid',
@@ -153,7 +179,7 @@ describe('the upgrade to the rotation of shot days', () => {
       const doses = { alternating: true, firstdose: '0.8', seconddose: '1.2' };
       expect(ruleBreaks(after, tonight + 1, SPOTS, doses)).toEqual([]);
       expect(rotationFault(after, tonight + 1, SPOTS, true)).toBeUndefined();
-      expect(settings.read('appliedPatch')).toBe('3');
+      expect(settings.read('appliedPatch')).toBe('4');
       expect(await start(db, settings)).toEqual([]);
     },
   );

@@ -1,14 +1,16 @@
-// Brings a database made by an earlier version of the app to the current level, one level per start.
-// The level lives in the `appliedPatch` setting and is written inside the step's transaction, once its
-// statement has been handed over; a step whose statement fails is not repeated. Every test is made
-// before any step's transaction has run, so a start that steps to "1" steps to "2" only at the next start.
+// Brings a database made by an earlier version of the app to the current level, one level per start but
+// for the last: the marks' moments ("4") follow the rotation ("3") in the same start, so no run after an
+// update stores marks without them. The level lives in the `appliedPatch` setting and is written inside the
+// step's transaction, once its statement has been handed over; a step whose statement fails is not
+// repeated. Every test is made before any step's transaction has run, so a start that steps to "1" steps
+// to "2" only at the next start.
 import type { UsageAnalytics } from '../platform/analytics';
 import type { Database, Tx } from '../platform/database';
-import { CREATE_PERCENTILE } from './database';
+import { addMarkedAt, CREATE_PERCENTILE } from './database';
 import type { SettingsStore } from './stores';
 
 /** Every level a database can be at, oldest first. */
-export const UPGRADE_LEVELS = ['0', '1', '2', '3'] as const;
+export const UPGRADE_LEVELS = ['0', '1', '2', '3', '4'] as const;
 
 const LEVEL_1 = "update inj SET dateofinject=date(dateofinject) || ' 23:59'";
 
@@ -31,7 +33,7 @@ export interface UpgradeDeps {
 /** Starts the upgrade steps that apply; returns the transactions started, for whoever wants to wait. */
 export function runUpgrades({ db, settings, analytics, plan }: UpgradeDeps): Promise<void>[] {
   const started: Promise<void>[] = [];
-  const step = (work: (tx: Tx) => void, level: '1' | '2' | '3') => {
+  const step = (work: (tx: Tx) => void, level: '1' | '2' | '3' | '4') => {
     const done = db.transaction((tx) => {
       work(tx);
       settings.write('appliedPatch', level);
@@ -45,5 +47,7 @@ export function runUpgrades({ db, settings, analytics, plan }: UpgradeDeps): Pro
   if (level === '1') step((tx) => tx.executeSql(CREATE_PERCENTILE), '2');
   // The rotation counts only shot days; a plan made before is brought to it from local tomorrow on.
   if (finished && level === '2') step((tx) => plan.bringPlanToRotation(tx, settings), '3');
+  // The moment of each mark: a plan made before it gets the column; older rows hold none.
+  if (level === '3' || (finished && level === '2')) step(addMarkedAt, '4');
   return started;
 }

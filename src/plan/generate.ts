@@ -1,5 +1,6 @@
 // Plan generation: 5826 plan rows and the first height and weight entries, in one transaction.
 import {
+  addMarkedAt,
   CREATE_HEIGHTTR,
   CREATE_INJ,
   CREATE_INJ_DATE_INDEX,
@@ -104,6 +105,7 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
     await db.transaction((tx) => {
       for (const create of [CREATE_PERCENTILE, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_INJ])
         tx.executeSql(create);
+      addMarkedAt(tx);
       tx.executeSql('DELETE FROM inj');
       if (entries) {
         tx.executeSql('INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES (?, ?, ?)', [

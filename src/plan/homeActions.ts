@@ -1,15 +1,34 @@
-// The home screen's actions on yesterday's shot: recording it as given or missed, and speaking a sentence.
+// The home screen's actions: recording yesterday's shot as given or missed, tonight's shot as given (and
+// taking that back), and speaking a sentence. Every confirmation follows the stored write.
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
 import { services } from '../core/services';
-import { GetYesterTodayTomorrow } from './homeRead';
-import { MARK } from './marks';
+import { GetYesterTodayTomorrow, homeRead } from './homeRead';
+import { localDateText } from './localDays';
+import { MARK, type MarkCode } from './marks';
+import { markDay } from './shotMarks';
 
 const NOT_STORED = 'The mark could not be saved. Please tap it again.';
+const UNDO_NOT_STORED = "Today's mark could not be taken back. Please tap Undo again.";
 
-function showError(text: string): void {
-  const line = document.getElementById('yestererror');
+function showError(id: 'yestererror' | 'todayerror', text: string): void {
+  const line = document.getElementById(id);
   if (line) line.textContent = text;
+}
+
+/** Stores the mark; false when it was not stored (no such day, or the write failed). */
+async function stored(dateofinject: string, mark: MarkCode): Promise<boolean> {
+  try {
+    return await markDay(services().db, dateofinject, mark);
+  } catch (error) {
+    console.warn(`The mark of ${dateofinject} could not be stored:`, error);
+    return false;
+  }
+}
+
+function confirmSaved(): void {
+  savedStart(services().settings.read('genderchosen'));
+  savedEnd();
 }
 
 /**
@@ -17,33 +36,20 @@ function showError(text: string): void {
  * is stored; a failed write keeps the popup open with a sentence saying so.
  */
 async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Promise<void> {
-  const { db, session, settings } = services();
+  const { session } = services();
+  // A tap made while the plan is still being read waits for the day it marks.
+  if (!session.read('YesterdayDate')) await homeRead();
   const yesterday = session.read('YesterdayDate');
   if (!yesterday) return;
-  showError('');
-  let marked = 0;
-  try {
-    await db.transaction((tx) =>
-      tx.executeSql(
-        'UPDATE inj SET missed = ? WHERE dateofinject = ? RETURNING rowid',
-        [mark, yesterday],
-        (rows) => {
-          marked = rows.length;
-        },
-      ),
-    );
-  } catch (error) {
-    console.warn('The mark of yesterday could not be stored:', error);
-  }
-  if (marked === 0) {
-    showError(NOT_STORED);
+  showError('yestererror', '');
+  if (!(await stored(yesterday, mark))) {
+    showError('yestererror', NOT_STORED);
     return;
   }
   // The saved popup sits above every popup, so it need not wait for this one to finish closing.
   void closePopup('yesterpopup');
-  savedStart(settings.read('genderchosen'));
-  savedEnd();
-  // The stored file changed: the read of the three days is kept again for the next start.
+  confirmSaved();
+  // The stored file changed: the screen shows the new mark, and the read is kept again for the next start.
   void GetYesterTodayTomorrow();
 }
 
@@ -53,6 +59,53 @@ export function givenShot(): Promise<void> {
 
 export function missedShot(): Promise<void> {
   return markYesterday(MARK.missed);
+}
+
+/**
+ * Stores "given" for the plan day `dateofinject` (tonight's shot), then confirms it and shows the home
+ * screen as stored; the reminder's question answers through it too. Resolves whether it was stored.
+ */
+export async function storeShotGiven(dateofinject: string): Promise<boolean> {
+  const done = await stored(dateofinject, MARK.given);
+  if (done) confirmSaved();
+  await GetYesterTodayTomorrow();
+  return done;
+}
+
+/**
+ * The day the today card shows, while it is still today; after midnight the card is read again first, so
+ * a tap never marks a day that has passed.
+ */
+async function shownToday(): Promise<string | undefined> {
+  const { session } = services();
+  if (!session.read('TodayDate')) await homeRead();
+  const shown = session.read('TodayDate');
+  if (shown?.startsWith(localDateText(new Date()))) return shown;
+  await GetYesterTodayTomorrow();
+  return undefined;
+}
+
+export async function todayGiven(): Promise<void> {
+  showError('todayerror', '');
+  const today = await shownToday();
+  if (today && !(await storeShotGiven(today))) showError('todayerror', NOT_STORED);
+}
+
+/** Takes tonight's mark back to "not set", once the parent has said so. */
+export async function undoToday(): Promise<void> {
+  showError('todayerror', '');
+  const { dialogs } = services();
+  const answer = await dialogs.confirm('Sprigly', "Undo today's mark? Today's shot will show as not set.", [
+    'Undo',
+    'Keep it',
+  ]);
+  if (answer !== 1) return;
+  const today = await shownToday();
+  if (!today) return;
+  const done = await stored(today, MARK.unset);
+  if (done) confirmSaved();
+  await GetYesterTodayTomorrow();
+  if (!done) showError('todayerror', UNDO_NOT_STORED);
 }
 
 /** Speaks today's or yesterday's sentence, when there is one; speech failures never reach the user. */

@@ -22,15 +22,24 @@ function setPicture(id: string, path: string | undefined): void {
   else el.src = path;
 }
 
+function setHidden(id: string, hidden: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = hidden;
+}
+
 function showYesterday(slot: YesterdaySlot | undefined): void {
   setPicture('yesterday_inject_img', slot?.smallPicture);
   setPicture('yesterday_big_img', slot?.bigPicture);
-  for (const id of ['givenbtn', 'missedbtn']) {
-    const button = document.getElementById(id);
-    if (button) button.hidden = slot?.skip ?? true;
+  const answer = { givenbtn: 'given', missedbtn: 'missed' } as const;
+  for (const [id, mark] of Object.entries(answer)) {
+    setHidden(id, slot?.skip ?? true);
+    // The stored answer is the pressed one; a tap on the other changes it.
+    document.getElementById(id)?.setAttribute('aria-pressed', String(slot?.mark === mark));
   }
   setText('yesterdose', slot?.doseText ?? '');
   setText('yesterplace', slot?.place ?? '');
+  setText('yestermark', slot?.markText ?? '');
+  setText('yesteranswer', slot && slot.mark !== 'unset' ? `Marked: ${slot.markText}` : '');
   setText('yestererror', '');
   showWeekday('yesterday', slot ? slot.weekday : STRIP_LABELS.yesterday);
 }
@@ -45,6 +54,13 @@ function showToday(slot: TodaySlot | undefined): void {
   setText('todayshotday', slot?.weekday ?? '');
   setText('todayplace', slot?.place ?? '');
   setText('todaytime', slot?.time ?? '');
+  setText('todayerror', '');
+  // A skip day, or no plan day, has nothing to mark.
+  const markable = slot !== undefined && !slot.skip;
+  setHidden('todaymark', !markable);
+  setText('todaymarktext', markable && slot.mark !== 'unset' ? slot.markText : '');
+  setHidden('todaygivenbtn', !markable || slot.mark === 'given');
+  setHidden('todayundobtn', !markable || slot.mark === 'unset');
 }
 
 function showTomorrow(slot: TomorrowSlot | undefined): void {
@@ -65,6 +81,7 @@ function remember({ yesterday, today }: HomeSlots, fromDatabase: boolean): void 
   session.write('YesterdayDate', yesterday?.dateofinject ?? '');
   session.write('texttospeakofYest', yesterday?.sentence ?? '');
   session.write('texttospeakof', today?.sentence ?? '');
+  session.write('TodayDate', today && !today.skip ? today.dateofinject : '');
   if (today && fromDatabase) {
     try {
       settings.write('todaysdosage', today.dosage);
@@ -106,7 +123,19 @@ let readThisRun = false;
 export const READ_FAILURE = 'main_read_failure';
 
 /** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
-export async function GetYesterTodayTomorrow(): Promise<void> {
+export function GetYesterTodayTomorrow(): Promise<void> {
+  latestRead = readAndShow();
+  return latestRead;
+}
+
+let latestRead: Promise<void> = Promise.resolve();
+
+/** Settles once the read started last has filled the screen (a tap made before it waits for it). */
+export function homeRead(): Promise<void> {
+  return latestRead;
+}
+
+async function readAndShow(): Promise<void> {
   const { db, planSnapshot } = services();
   if (!readThisRun) {
     const kept = snapshotDays(planSnapshot.read(), localDateText(new Date()));

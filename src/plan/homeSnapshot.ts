@@ -24,7 +24,8 @@ function isPlanDay(value: unknown): value is PlanDay {
     typeof day === 'object' &&
     day !== null &&
     Number.isInteger(day.rowid) &&
-    [day.dateofinject, day.dosage, day.whereto, day.missed].every(isText)
+    [day.dateofinject, day.dosage, day.whereto, day.missed].every(isText) &&
+    (day.markedat === undefined || isText(day.markedat))
   );
 }
 

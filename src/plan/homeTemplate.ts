@@ -2,12 +2,12 @@
 // the rate picture; and its two popups, built in a task of their own. Slots start empty and are filled by
 // id once the plan is read (the weekday labels are shared with every day strip, so they carry no template
 // parts inside).
-import { html, render } from 'lit';
+import { html, nothing, render } from 'lit';
 import { contentBuilt, goTo } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup, openPopup } from '../core/popup';
 import type { ScreenId } from '../core/screenTable';
-import { givenShot, missedShot, talk } from './homeActions';
+import { givenShot, missedShot, talk, todayGiven, undoToday } from './homeActions';
 import { fillPopups } from './homeRead';
 
 const open = (screen: ScreenId) => () => goTo(screen);
@@ -23,14 +23,23 @@ function yesterdayPopup() {
     ${closeButton('yesterpopup')}
     <h2 id="yesterpopup-title">Was shot given?</h2>
     <p class="popup-line"><span id="yesterplace"></span><span id="yesterdose"></span></p>
+    <p id="yesteranswer" class="popup-line"></p>
     <button type="button" class="picture-button popup-picture" aria-label="Speak yesterday's shot"
       @click=${() => talk('texttospeakofYest')}>
       <img id="yesterday_big_img" alt="" loading="lazy" />
     </button>
     <p id="yestererror" class="error-line" role="alert"></p>
     <div class="given-missed">
-      ${pictureButton('Given', 'img/didit_boy.png', givenShot, { id: 'givenbtn', spokenName: 'Shot given' })}
-      ${pictureButton('Missed', 'img/oops_boy.png', missedShot, { id: 'missedbtn', spokenName: 'Shot missed' })}
+      ${pictureButton('Given', 'img/didit_boy.png', givenShot, {
+        id: 'givenbtn',
+        className: 'answer-button',
+        spokenName: 'Shot given',
+      })}
+      ${pictureButton('Missed', 'img/oops_boy.png', missedShot, {
+        id: 'missedbtn',
+        className: 'answer-button',
+        spokenName: 'Shot missed',
+      })}
     </div>
   </dialog>`;
 }
@@ -48,6 +57,7 @@ function tomorrowPopup() {
 
 // The shown weekday is part of the name ("Tuesday, tomorrow's shot"), so what a user sees is what a
 // screen reader or voice control calls the button.
+// Yesterday's card also says how the day was marked ("Given"), under its picture.
 function dayButton(day: 'yesterday' | 'tomorrow', label: string, popup: string) {
   const openIt = () => {
     buildPopups();
@@ -56,7 +66,21 @@ function dayButton(day: 'yesterday' | 'tomorrow', label: string, popup: string) 
   return html`<button type="button" class="picture-button home-day" @click=${openIt}>
     <img id="${day}_inject_img" alt="" />
     <span class="${day}lbl" .textContent=${label}></span><span class="visually-hidden">, ${label}'s shot</span>
+    ${day === 'yesterday' ? html`<span id="yestermark" class="day-mark"></span>` : nothing}
   </button>`;
+}
+
+// Tonight's mark: one tap says the shot was given; the card then shows it with its time and offers Undo.
+function todayMark() {
+  return html`<div id="todaymark" class="today-mark" hidden>
+    <p id="todaymarktext" class="mark-state" role="status"></p>
+    <div class="mark-actions">
+      <button type="button" id="todaygivenbtn" class="mark-action" aria-label="Today's shot given"
+        @click=${todayGiven}>Given</button>
+      <button type="button" id="todayundobtn" class="mark-action" aria-label="Undo today's mark" hidden
+        @click=${undoToday}>Undo</button>
+    </div>
+  </div>`;
 }
 
 function todayBlock() {
@@ -79,6 +103,7 @@ function todayBlock() {
         </button>
       </p>
       <p>Inject to: <span id="todayplace"></span></p>
+      ${todayMark()}
       ${pictureButton('Distractor', 'img/distractorlink_boy.png', open('distractor'), {
         id: 'distractorlnk',
         spokenName: 'Shot distractor',
@@ -108,6 +133,7 @@ export function homeTemplate(outreach: HomeOutreach) {
       ${pictureButton('Share', 'img/fbshare_boy.png', () => outreach.share(), { id: 'fblnk', spokenName: 'Share on Facebook' })}
     </nav>
     ${todayBlock()}
+    <p id="todayerror" class="error-line" role="alert"></p>
     <div class="home-rate">
       ${pictureButton('Rate', 'img/rate_boy.png', () => outreach.rate(), { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
     </div>

@@ -18,6 +18,8 @@ export interface PlanDay {
   dosage: string;
   whereto: string;
   missed: string;
+  /** When the mark was made (UTC, ISO 8601); absent for a day never marked, or marked before it was kept. */
+  markedat?: string;
 }
 
 function toPlanDay(row: Row): PlanDay {
@@ -27,6 +29,7 @@ function toPlanDay(row: Row): PlanDay {
     dosage: String(row.dosage ?? ''),
     whereto: String(row.whereto ?? ''),
     missed: String(row.missed ?? ''),
+    ...(typeof row.markedat === 'string' ? { markedat: row.markedat } : {}),
   };
 }
 

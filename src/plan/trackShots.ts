@@ -2,11 +2,13 @@
 // pair, the three counters and the save of the marks.
 //
 // The list is read again from the database each time the screen is shown, so a mark made on the home
-// screen since, and a day that has begun since, are listed, and selections that were not saved are
-// dropped. Everything on the list is drawn by one template from this showing's state: the stored marks,
-// the stored counters and this showing's taps, so no frame outlives the data it stood for. The first
-// screenful is drawn at once; older days are read and drawn a page at a time as the end of the list
-// comes near the screen, so a plan of years builds only what is looked at.
+// screen since, and a day that has begun since, are listed. Taps not saved are never dropped silently:
+// leaving the screen with some asks "Save the marks you tapped?" (Save or Discard), and a new read while
+// the screen stays (another window stored) keeps them. Everything on the list is drawn by one template
+// from this showing's state: the stored marks, the stored counters and month, and this showing's taps,
+// which the counters count at once, marked as not saved. The first screenful is drawn at once; older days
+// are read and drawn a page at a time as the end of the list comes near the screen, so a plan of years
+// builds only what is looked at.
 import { html, nothing, render } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { ScreenModule } from '../core/frame';
@@ -19,6 +21,7 @@ import { getDayofWeek, getpic, getplace } from './spots';
 import {
   type Counters,
   type Mark,
+  type MonthSoFar,
   type PastDay,
   readFirstPage,
   readPageBefore,
@@ -42,7 +45,9 @@ interface ListedDay {
 interface Showing {
   chunks: ListedDay[][];
   byKey: Map<string, { day: ListedDay; chunk: number }>;
+  /** The stored counters and month; the counters shown add this showing's taps. */
   counters: Counters;
+  month: MonthSoFar;
   gender: string | undefined;
   /** Older days than the listed ones remain to be read. */
   older: boolean;
@@ -51,6 +56,8 @@ interface Showing {
 let listArea: HTMLElement;
 let errorLine: HTMLElement;
 let showing: Showing | undefined;
+/** Taps not saved whose days a new read has not listed yet (the list is read again while shown). */
+const carried = new Map<string, ToggleKind>();
 let builds = 0;
 let endWatcher: IntersectionObserver | undefined;
 /** Reads the next page of the list being shown, when the end of the list comes near. */
@@ -91,13 +98,50 @@ function entry(day: ListedDay, gender: string | undefined, lazy: boolean) {
   </div>`;
 }
 
-function head({ missed, given, notSet }: Counters, gender: string | undefined) {
-  return html`<div class="shot-head">
-      ${pictureButton('Save', pictureFor('save', gender), savemissed, { className: 'shot-save' })}
-      <div class="shot-counts">
+const TAPPED_MARK: Record<ToggleKind, Mark> = { oops: 'missed', didit: 'given' };
+
+/** The taps of this showing that differ from what is stored. */
+const tapsOf = (state: Showing) =>
+  [...state.byKey.values()].flatMap(({ day, chunk }) =>
+    day.tapped ? [{ day, chunk, kind: day.tapped }] : [],
+  );
+
+/** The stored counters with this showing's taps counted in. */
+function liveCounters(state: Showing): Counters {
+  const counters = { ...state.counters };
+  const count: Record<Mark, keyof Counters | undefined> = {
+    missed: 'missed',
+    given: 'given',
+    unset: 'notSet',
+    'unmarked-skip': undefined,
+  };
+  for (const { day, kind } of tapsOf(state)) {
+    const stored = count[day.past.mark];
+    if (stored) counters[stored] -= 1;
+    counters[kind === 'oops' ? 'missed' : 'given'] += 1;
+  }
+  return counters;
+}
+
+const inARow = (run: number) => `${run} ${run === 1 ? 'day' : 'days'} in a row`;
+
+function head(state: Showing) {
+  const { missed, given, notSet } = liveCounters(state);
+  const unsaved = tapsOf(state).length;
+  const { month } = state;
+  return html`<div class="shot-month" aria-label="This month">
+      <span class="month-given">This month: Given ${month.given} of ${month.shotDays}</span>
+      <span class="month-run">${inARow(month.run)}</span>
+    </div>
+    <div class="shot-head">
+      ${pictureButton('Save', pictureFor('save', state.gender), savemissed, { className: 'shot-save' })}
+      <div class="shot-counts ${unsaved ? 'unsaved' : ''}">
         <span class="count-missed">Missed: ${missed}</span><br /><span class="count-given">Given: ${given}</span>
       </div>
-      <div class="shot-counts"><span class="count-notset">Not Set: ${notSet}</span></div>
+      <div class="shot-counts ${unsaved ? 'unsaved' : ''}"><span class="count-notset">Not Set: ${notSet}</span></div>
+      <p class="unsaved-note" role="status">${
+        unsaved ? `${unsaved} ${unsaved === 1 ? 'mark' : 'marks'} not saved yet: tap Save to keep them` : ''
+      }</p>
     </div>
     <div class="shot-captions"><span>Date &amp; Where</span><span>Missed ?</span></div>`;
 }
@@ -105,7 +149,7 @@ function head({ missed, given, notSet }: Counters, gender: string | undefined) {
 /** Draws the whole list from the showing's state; a chunk whose array is unchanged is not drawn again. */
 function draw(state: Showing): void {
   render(
-    html`${head(state.counters, state.gender)}${state.chunks.map((chunk, i) =>
+    html`${head(state)}${state.chunks.map((chunk, i) =>
       guard(
         [chunk],
         () => html`<div class="shot-days">${chunk.map((day) => entry(day, state.gender, i > 0))}</div>`,
@@ -129,7 +173,16 @@ function watchTheEnd(): void {
 }
 
 function addChunk(state: Showing, days: PastDay[]): void {
-  const chunk = days.map((past) => ({ past, key: dateKey(past.dateofinject) }));
+  // A day listed again takes back its tap not saved.
+  const chunk: ListedDay[] = days.map((past) => {
+    const key = dateKey(past.dateofinject);
+    const tapped = carried.get(key);
+    carried.delete(key);
+    // A carried tap that what is stored now agrees with is no tap any more.
+    return tapped && TAPPED_MARK[tapped] !== past.mark && past.mark !== 'unmarked-skip'
+      ? { past, key, tapped }
+      : { past, key };
+  });
   const index = state.chunks.push(chunk) - 1;
   for (const day of chunk) state.byKey.set(day.key, { day, chunk: index });
 }
@@ -140,6 +193,8 @@ const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofi
 export async function GetDoneInjections(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
+  // The taps not saved are kept through a new read (they are saved or discarded only when leaving).
+  if (showing) for (const { day, kind } of tapsOf(showing)) carried.set(day.key, kind);
   // Nothing of an earlier showing stays on screen while the plan is read.
   showing = undefined;
   readOlder = undefined;
@@ -164,6 +219,7 @@ export async function GetDoneInjections(): Promise<void> {
     chunks: [],
     byKey: new Map(),
     counters: first.counters,
+    month: first.month,
     gender: settings.read('genderchosen'),
     older: first.days.length === FIRST_SCREENFUL,
   };
@@ -217,37 +273,68 @@ export function missedupdate(toggle: string): void {
 /**
  * Stores this showing's taps in one transaction; only then do the frames and counters show them as
  * stored and the saved popup appear. A failed save keeps the taps and says they were not saved.
+ * Resolves whether the taps are stored.
  */
-export async function savemissed(): Promise<void> {
+export async function savemissed(): Promise<boolean> {
   const state = showing;
   const newest = state?.chunks[0]?.[0]?.past.dateofinject;
-  if (!state || newest === undefined) return;
-  const tapped = [...state.byKey.values()].flatMap(({ day, chunk }) =>
-    day.tapped ? [{ day, chunk, kind: day.tapped }] : [],
-  );
+  if (!state || newest === undefined) return state !== undefined;
+  const tapped = tapsOf(state);
   const marks = { missed: [] as string[], given: [] as string[] };
   for (const { day, kind } of tapped) {
     (kind === 'oops' ? marks.missed : marks.given).push(dateFromToggleKey(toggleKey(kind, day.key)));
   }
+  // Taps of older days that a new read has not listed again yet are saved with the others.
+  const carriedNow = [...carried];
+  for (const [key, kind] of carriedNow) {
+    (kind === 'oops' ? marks.missed : marks.given).push(dateFromToggleKey(toggleKey(kind, key)));
+  }
   errorLine.textContent = '';
-  let counters: Counters;
+  let stored: Awaited<ReturnType<typeof saveMarks>>;
   try {
-    counters = await saveMarks(services().db, marks, newest);
+    stored = await saveMarks(services().db, marks, newest);
   } catch (error) {
     console.warn('Saving the marks failed:', error);
     errorLine.textContent = 'The marks could not be saved. Please tap Save again.';
-    return;
+    return false;
   }
   for (const { day, chunk, kind } of tapped) {
-    day.past = { ...day.past, mark: kind === 'oops' ? 'missed' : 'given' };
+    day.past = { ...day.past, mark: TAPPED_MARK[kind] };
     // A tap made while the save ran stays a tap.
     if (day.tapped === kind) day.tapped = undefined;
     state.chunks[chunk] = [...state.chunks[chunk]];
   }
-  state.counters = counters;
+  for (const [key, kind] of carriedNow) if (carried.get(key) === kind) carried.delete(key);
+  state.counters = stored.counters;
+  state.month = stored.month;
   if (showing === state) draw(state);
   savedStart(state.gender);
   savedEnd();
+  return true;
+}
+
+/** Drops this showing's taps: the list shows what is stored. */
+function discardTaps(): void {
+  carried.clear();
+  const state = showing;
+  if (!state) return;
+  for (const { day, chunk } of tapsOf(state)) {
+    day.tapped = undefined;
+    state.chunks[chunk] = [...state.chunks[chunk]];
+  }
+  draw(state);
+}
+
+/** Before the screen is left with taps not saved: Save stores them and goes on, Discard drops them. */
+function leaving(): Promise<boolean> | undefined {
+  if ((showing ? tapsOf(showing).length : 0) === 0 && carried.size === 0) return undefined;
+  return services()
+    .dialogs.confirm('Sprigly', 'Save the marks you tapped?', ['Discard', 'Save'])
+    .then(async (pressed) => {
+      if (pressed === 2) return savemissed();
+      if (pressed === 1) discardTaps();
+      return pressed === 1;
+    });
 }
 
 function onListTap(event: Event): void {
@@ -272,4 +359,5 @@ export const trackShotsScreen: ScreenModule = {
     void simpleGetYesterDayTodayTommorrow('m');
     void GetDoneInjections();
   },
+  leaving,
 };

@@ -112,7 +112,7 @@ describe('saving the marks', () => {
     vi.setSystemTime(new Date('2026-03-14T12:00:00Z')); // rowids 1 to 6 are past
     await mark('2', [1]);
     await mark('1', [3]);
-    const counters = await saveMarks(
+    const { counters, month } = await saveMarks(
       db,
       { missed: ['2026-03-14 23:59', '2026-03-09 23:59'], given: ['2026-03-11 23:59', '2026-03-13 23:59'] },
       '2026-03-14 23:59',
@@ -120,6 +120,8 @@ describe('saving the marks', () => {
     const rows = await query(db, 'SELECT rowid, missed FROM inj WHERE rowid <= 7 ORDER BY rowid');
     expect(rows.map((row) => row.missed)).toEqual(['1', '0', '2', '0', '2', '1', '0']);
     expect(counters).toEqual({ missed: 2, given: 2, notSet: 2 });
+    // March up to the 14th: six shot days, two given; today missed, so the run ends yesterday, after one day.
+    expect(month).toEqual({ given: 2, shotDays: 6, run: 1 });
   });
 
   it('a save with nothing selected changes no row', async () => {
@@ -127,7 +129,7 @@ describe('saving the marks', () => {
     vi.setSystemTime(LATER);
     await mark('2', [5, 9]);
     const before = await query(db, 'SELECT rowid, missed FROM inj ORDER BY rowid');
-    const counters = await saveMarks(db, { missed: [], given: [] }, '2026-06-17 23:59');
+    const { counters } = await saveMarks(db, { missed: [], given: [] }, '2026-06-17 23:59');
     expect(await query(db, 'SELECT rowid, missed FROM inj ORDER BY rowid')).toEqual(before);
     expect(counters).toEqual({ missed: 0, given: 2, notSet: 99 });
   });

@@ -1,8 +1,9 @@
 // The plan reads and writes of the Track Shots log: the days up to the local today, newest first, a page at a time, the
 // three counters counted by the database, and the save of the marks in one transaction.
 import type { Database, Row, Tx } from '../platform/database';
-import { LOCAL_TOMORROW } from './localDays';
+import { LOCAL_TODAY, LOCAL_TOMORROW } from './localDays';
 import { MARK } from './marks';
+import { MARKED_AT_FOR } from './shotMarks';
 
 // `missed` is compared as a number, read the same way by the list and by the counters: anything but
 // 1 (missed) or 2 (given) is not set.
@@ -23,7 +24,21 @@ const COUNTERS = `select
   total(${MARK_CODE} not in (1, 2) and whereto is not 'skip') as notSet
   from inj where dateofinject < coalesce(date(?, '+1 day'), ${LOCAL_TOMORROW})`;
 
-const MARK_DAYS = 'UPDATE inj SET missed = ? WHERE dateofinject IN (SELECT value FROM json_each(?))';
+// The month so far: the shot days (skip days left out) of this local month up to today, and those given.
+const MONTH = `select count(*) as shotDays, total(${MARK_CODE} = 2) as given from inj
+  where dateofinject >= date('now','localtime','start of month') and dateofinject < ${LOCAL_TOMORROW}
+  and whereto is not 'skip'`;
+// Given shot days in a row, ending today when today is given, else yesterday; skip days do not break it.
+const RUN = `with shotDays as (
+    select dateofinject, ${MARK_CODE} as code from inj
+    where dateofinject < ${LOCAL_TOMORROW} and whereto is not 'skip'
+  ),
+  counted as (select * from shotDays where code = 2 or dateofinject < ${LOCAL_TODAY})
+  select count(*) as run from counted
+  where code = 2 and dateofinject > coalesce((select max(dateofinject) from counted where code <> 2), '')`;
+
+const MARK_DAYS = `UPDATE inj SET markedat = ${MARKED_AT_FOR('?1')}, missed = ?1
+  WHERE dateofinject IN (SELECT value FROM json_each(?2))`;
 
 export type Mark = 'missed' | 'given' | 'unset' | 'unmarked-skip';
 
@@ -31,6 +46,13 @@ export interface PastDay {
   dateofinject: string;
   whereto: string;
   mark: Mark;
+}
+
+/** How the month goes: "This month: Given 12 of 15" and "4 days in a row". */
+export interface MonthSoFar {
+  given: number;
+  shotDays: number;
+  run: number;
 }
 
 export interface Counters {
@@ -57,18 +79,30 @@ function readCounters(tx: Tx, upTo: string | null, done: (counters: Counters) =>
   );
 }
 
-/** The newest `limit` past days and the counters, read together. */
+function readMonth(tx: Tx, done: (month: MonthSoFar) => void): void {
+  tx.executeSql(MONTH, [], ([month]) =>
+    tx.executeSql(RUN, [], ([{ run }]) =>
+      done({ given: Number(month.given), shotDays: Number(month.shotDays), run: Number(run) }),
+    ),
+  );
+}
+
+export const NO_MONTH: MonthSoFar = { given: 0, shotDays: 0, run: 0 };
+
+/** The newest `limit` past days, the counters and the month so far, read together. */
 export async function readFirstPage(
   db: Database,
   limit: number,
-): Promise<{ days: PastDay[]; counters: Counters }> {
+): Promise<{ days: PastDay[]; counters: Counters; month: MonthSoFar }> {
   let days: PastDay[] = [];
   let counters: Counters = { missed: 0, given: 0, notSet: 0 };
+  let month = NO_MONTH;
   await db.transaction((tx) => {
     tx.executeSql(FIRST_PAGE, [limit], (rows) => (days = rows.map(toPastDay)));
     readCounters(tx, null, (read) => (counters = read));
+    readMonth(tx, (read) => (month = read));
   });
-  return { days, counters };
+  return { days, counters, month };
 }
 
 /** Up to `limit` past days dated before `before`, latest first. */
@@ -82,18 +116,21 @@ export async function readPageBefore(db: Database, before: string, limit: number
 
 /**
  * Writes "1" on the days marked missed and "2" on the days marked given (entries with no selection are
- * left as stored), in one transaction, and recounts the days up to `newest`, the latest listed one.
+ * left as stored), in one transaction, and recounts the days up to `newest`, the latest listed one, and
+ * the month so far.
  */
 export async function saveMarks(
   db: Database,
   marks: { missed: readonly string[]; given: readonly string[] },
   newest: string,
-): Promise<Counters> {
+): Promise<{ counters: Counters; month: MonthSoFar }> {
   let counters: Counters = { missed: 0, given: 0, notSet: 0 };
+  let month = NO_MONTH;
   await db.transaction((tx) => {
     tx.executeSql(MARK_DAYS, [MARK.missed, JSON.stringify(marks.missed)]);
     tx.executeSql(MARK_DAYS, [MARK.given, JSON.stringify(marks.given)]);
     readCounters(tx, newest, (read) => (counters = read));
+    readMonth(tx, (read) => (month = read));
   });
-  return counters;
+  return { counters, month };
 }

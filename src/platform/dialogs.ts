@@ -3,13 +3,26 @@
 
 export interface Dialogs {
   alert(title: string, message: string, button?: string): Promise<void>;
-  /** Resolves with the number of the pressed button, counted from 1; 0 when dismissed by Escape. */
-  confirm(title: string, message: string, buttons: readonly string[]): Promise<number>;
+  /**
+   * Resolves with the number of the pressed button, counted from 1; 0 when dismissed by Escape, or closed
+   * through `closeWhen` (an answer given elsewhere).
+   */
+  confirm(
+    title: string,
+    message: string,
+    buttons: readonly string[],
+    closeWhen?: AbortSignal,
+  ): Promise<number>;
 }
 
 let shownDialogs = 0;
 
-function showDialog(title: string, message: string, buttons: readonly string[]): Promise<number> {
+function showDialog(
+  title: string,
+  message: string,
+  buttons: readonly string[],
+  closeWhen?: AbortSignal,
+): Promise<number> {
   // Two dialogs may be open at once (a reminder over the rating prompt): each names its own title.
   const titleId = `app-dialog-title-${++shownDialogs}`;
   const dialog = document.createElement('dialog');
@@ -39,8 +52,10 @@ function showDialog(title: string, message: string, buttons: readonly string[]):
       dialog.remove();
       resolve(pressed);
     });
+    closeWhen?.addEventListener('abort', () => dialog.close(), { once: true });
     document.body.append(dialog);
     dialog.showModal();
+    if (closeWhen?.aborted) dialog.close();
     (row.lastElementChild as HTMLButtonElement | null)?.focus();
   });
 }
@@ -50,6 +65,6 @@ export function webDialogs(): Dialogs {
     alert: async (title, message, button = 'OK') => {
       await showDialog(title, message, [button]);
     },
-    confirm: (title, message, buttons) => showDialog(title, message, buttons),
+    confirm: (title, message, buttons, closeWhen) => showDialog(title, message, buttons, closeWhen),
   };
 }

@@ -16,6 +16,23 @@ export interface FiredReminder {
   foreground: boolean;
 }
 
+/** A button offered on a notification ("Given"); its `action` comes back with the tap. */
+export interface ReminderAnswer {
+  action: string;
+  title: string;
+  /** An answer that only closes the notification ("Not yet"): it tells a running app, never starts one. */
+  closesOnly?: boolean;
+}
+
+/** A tap on a shown reminder: on the notification itself, or on one of its answers. */
+export interface ReminderTap {
+  id: number;
+  /** The local date the reminder fired on, YYYY-MM-DD. */
+  day: string;
+  /** The answer tapped; undefined for a tap on the notification itself. */
+  answer?: string;
+}
+
 /** A reminder about to fire: its id and the moment it is due. */
 export interface DueReminder {
   id: number;
@@ -29,6 +46,11 @@ export interface NotificationScheduler {
   /** Rejects when the platform refuses to schedule. */
   schedule(reminder: DailyReminder): Promise<void>;
   onFired(handler: (fired: FiredReminder) => void): void;
+  /**
+   * Reports taps on shown reminders, also the tap that started the app; a tap made before any handler
+   * listens is kept for the first one.
+   */
+  onTapped(handler: (tap: ReminderTap) => void): void;
   /**
    * Asked at each firing, before anything is shown: false keeps that firing silent (no notification, no
    * report); the reminder fires again the next day. A failing check lets the reminder come.

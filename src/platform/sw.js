@@ -128,15 +128,30 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(fromCacheFirst(event, file));
 });
 
-// A tap on a reminder brings the app forward, or opens it when it is not running.
+// A tap on a reminder brings the app forward, or opens it when it is not running, and tells it what was
+// tapped: the reminder, the day it fired on, and the answer when one of its buttons was tapped.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const { id, day, closing = [] } = event.notification.data ?? {};
+  const tap = { type: 'reminder-tapped', id, day, answer: event.action || undefined };
+  // An answer that only closes the notification ("Not yet") tells a running app and starts none.
+  const startsApp = !closing.includes(tap.answer);
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows.find((client) => 'focus' in client);
-      if (open) return open.focus();
-      return self.clients.openWindow('./');
+      if (open) {
+        open.postMessage(tap);
+        return startsApp ? open.focus() : undefined;
+      }
+      if (!startsApp) return undefined;
+      const address = new URL('./', self.registration.scope);
+      if (id !== undefined && day !== undefined) {
+        address.searchParams.set('reminder', String(id));
+        address.searchParams.set('day', String(day));
+        if (tap.answer) address.searchParams.set('answer', tap.answer);
+      }
+      return self.clients.openWindow(address.href);
     })(),
   );
 });

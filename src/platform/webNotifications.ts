@@ -1,9 +1,18 @@
 // Daily reminders through the browser's Notifications API. The schedule is kept in the settings store and
 // re-armed at every start; each reminder fires at its local clock time every day while the page lives
-// (open or in the background), and each firing is reported to the `onFired` handlers.
+// (open or in the background), and each firing is reported to the `onFired` handlers. A reminder may offer
+// answers (buttons on the notification); a tap on it or on an answer reaches the page through the service
+// worker: a message to the open app, or the address that starts it (`?reminder=3&day=...&answer=...`).
 
 import { type ClockTime, nextDailyOccurrence } from './dailyClock';
-import type { DailyReminder, DueReminder, FiredReminder, NotificationScheduler } from './notifications';
+import type {
+  DailyReminder,
+  DueReminder,
+  FiredReminder,
+  NotificationScheduler,
+  ReminderAnswer,
+  ReminderTap,
+} from './notifications';
 import type { SettingsStore } from './settings';
 
 /** The setting that keeps the schedule between runs. */
@@ -44,19 +53,29 @@ function notificationsExist(): boolean {
 
 const warn = (error: unknown) => console.warn('A reminder could not be shown:', error);
 
+const two = (n: number) => String(n).padStart(2, '0');
+const localDay = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+
 /** Shows the notification at once; through the service worker when one controls the page. */
-function show(reminder: StoredReminder): void {
+function show(reminder: StoredReminder, answers: readonly ReminderAnswer[]): void {
   if (!notificationsExist() || Notification.permission !== 'granted') return;
-  const options: NotificationOptions = {
+  const options: NotificationOptions & { actions?: { action: string; title: string }[] } = {
     body: reminder.text,
     icon: webIcon(reminder.icon),
     badge: webIcon(reminder.smallIcon),
     tag: `sprigly-reminder-${reminder.id}`,
-    data: { id: reminder.id },
+    data: {
+      id: reminder.id,
+      day: localDay(new Date()),
+      closing: answers.filter((answer) => answer.closesOnly).map((answer) => answer.action),
+    },
   };
   const workers = navigator.serviceWorker;
+  // Only a notification of the service worker carries buttons; one of the page alone is tapped as a whole.
+  const actions = answers.map(({ action, title }) => ({ action, title }));
+  const withAnswers = actions.length > 0 ? { ...options, actions } : options;
   if (workers?.controller) {
-    workers.ready.then((registration) => registration.showNotification(TITLE, options)).catch(warn);
+    workers.ready.then((registration) => registration.showNotification(TITLE, withAnswers)).catch(warn);
     return;
   }
   try {
@@ -65,13 +84,62 @@ function show(reminder: StoredReminder): void {
     // Some phone browsers show notifications only through a service worker registration.
     const registration = workers?.getRegistration() ?? Promise.resolve(undefined);
     registration
-      .then((found) => (found ? found.showNotification(TITLE, options) : Promise.reject(error)))
+      .then((found) => (found ? found.showNotification(TITLE, withAnswers) : Promise.reject(error)))
       .catch(warn);
   }
 }
 
-export function webNotifications(settings: ScheduleStore): NotificationScheduler {
+const isDay = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d\d-\d\d$/.test(value);
+
+/** A tap reported by the service worker, or carried by the address the app was started with. */
+function tapOf(id: unknown, day: unknown, answer: unknown): ReminderTap | undefined {
+  const number = Number(id);
+  if (!Number.isInteger(number) || !isDay(day)) return undefined;
+  return typeof answer === 'string' && answer ? { id: number, day, answer } : { id: number, day };
+}
+
+/** The tap that started the app, taken off its address so a reload does not answer again. */
+function startingTap(): ReminderTap | undefined {
+  const query = new URLSearchParams(location.search);
+  if (!query.has('reminder')) return undefined;
+  const tap = tapOf(query.get('reminder'), query.get('day'), query.get('answer'));
+  for (const key of ['reminder', 'day', 'answer']) query.delete(key);
+  const rest = query.toString();
+  history.replaceState(history.state, '', `${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`);
+  return tap;
+}
+
+export interface WebNotificationOptions {
+  /** The answers offered on the notification of a reminder id. */
+  answers?: Record<number, readonly ReminderAnswer[]>;
+}
+
+export function webNotifications(
+  settings: ScheduleStore,
+  { answers = {} }: WebNotificationOptions = {},
+): NotificationScheduler {
   const handlers: ((fired: FiredReminder) => void)[] = [];
+  const tapHandlers: ((tap: ReminderTap) => void)[] = [];
+  const waitingTaps: ReminderTap[] = [];
+  const tapped = (tap: ReminderTap) => {
+    if (tapHandlers.length === 0) waitingTaps.push(tap);
+    for (const handler of tapHandlers) {
+      try {
+        handler(tap);
+      } catch (error) {
+        console.warn('A tapped reminder could not be handled:', error);
+      }
+    }
+  };
+  const first = startingTap();
+  if (first) waitingTaps.push(first);
+  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+    const data = event.data;
+    if (data?.type !== 'reminder-tapped') return;
+    const tap = tapOf(data.id, data.day, data.answer);
+    if (tap) tapped(tap);
+  });
   let wanted: (due: DueReminder) => Promise<boolean> = async () => true;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let schedule = readSchedule(settings);
@@ -101,7 +169,7 @@ export function webNotifications(settings: ScheduleStore): NotificationScheduler
       return true;
     });
     if (!comes) return;
-    show(reminder);
+    show(reminder, answers[reminder.id] ?? []);
     const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
     for (const handler of handlers) {
       try {
@@ -150,6 +218,10 @@ export function webNotifications(settings: ScheduleStore): NotificationScheduler
     },
     onFired(handler) {
       handlers.push(handler);
+    },
+    onTapped(handler) {
+      tapHandlers.push(handler);
+      for (const tap of waitingTaps.splice(0)) tapped(tap);
     },
     checkBeforeFiring(check) {
       wanted = check;

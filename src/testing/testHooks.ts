@@ -8,6 +8,7 @@ import { handleFiredReminder } from '../core/reminderDialogs';
 import { services } from '../core/services';
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
+import { askWhetherGiven } from '../plan/shotQuestion';
 import type { FiredReminder } from '../platform/notifications';
 import { EXAMPLE_SETUP } from './exampleSetup';
 
@@ -59,7 +60,7 @@ export function exposeTestHooks(): void {
       seedSetup,
       storeSettings,
       /** A reminder reported by the scheduler while the app runs. */
-      fireReminder: (fired: FiredReminder) => handleFiredReminder(fired),
+      fireReminder: (fired: FiredReminder) => handleFiredReminder(fired, askWhetherGiven),
       /** The drawing pad's fabric canvas, once the pad has loaded (its objects and brush are read, never pixels). */
       drawingCanvas: padCanvas,
       chartOption,
