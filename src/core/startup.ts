@@ -1,8 +1,8 @@
 // Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
 // and device ready (saved popup, rating counter, reminders, back key, taps), with the analytics started first.
 import { config } from '../config';
-import { nextTask } from '../platform/tasks';
 import type { ReminderTap } from '../platform/notifications';
+import { nextTask } from '../platform/tasks';
 import { indexThePlan } from './database';
 import { goTo, takeOverBackKey } from './frame';
 import { advanceRatingCounter } from './ratingCounter';
