@@ -15,7 +15,7 @@ test.describe('About', () => {
     await planMadeAndOpened(page, 'UTC', '2026-06-10T12:00:00', '2026-06-15T10:00:00');
     const reports = recordReports(page);
     await openFromPanel(page, 'About');
-    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 2.1');
+    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
     await expect(screen(page).locator('.about-text')).toContainText('where did the last shot go?');
     await expect(screen(page).locator('.about-text')).toContainText('Future Shots list');
     await expect(screen(page).locator('#atoday_inject_img')).toHaveAttribute('src', /^img\/\w+_girl\.png$/);
@@ -26,14 +26,14 @@ test.describe('About', () => {
     expect((await recorded(page)).opened).toEqual(['https://www.facebook.com/sprigly.app']);
 
     // The label is set once per run: a later change of the level shows only after a new start.
-    await storeSettings(page, { appliedPatch: '3' });
+    await storeSettings(page, { appliedPatch: '4' });
     await openFromPanel(page, 'Main');
     await openFromPanel(page, 'About');
-    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 2.1');
+    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
     expect(reports.filter((r) => r.kind === 'view' && r.name === 'about')).toHaveLength(1);
     await page.reload();
     await openFromPanel(page, 'About');
-    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
+    await expect(screen(page).locator('#verNum')).toHaveText('Version 0.3 Pack 4.1');
   });
 });
 

@@ -62,7 +62,7 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
 
 test.describe('Change Order', () => {
   test.beforeEach(async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z')); // today is rowid 2, spot rarm
+    await page.clock.setFixedTime(new Date('2026-06-10T12:00:00Z')); // today is rowid 2, the first spot of the list
   });
 
   test("shows the spots in rotation order, three to a row, today's highlighted with its weekday", async ({
@@ -75,8 +75,8 @@ test.describe('Change Order', () => {
     await openChangeOrder(page);
     await expect(screen(page).getByRole('heading', { name: 'Drag to change order' })).toBeVisible();
     expect(await codes(page)).toEqual(['larm', 'rarm', 'lleg', 'rleg', 'lbut']);
-    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['1', '3', '4', '5']);
-    const today = spotEntries(page).nth(1);
+    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['2', '3', '4', '5']);
+    const today = spotEntries(page).nth(0);
     await expect(today).toHaveClass(/today/);
     await expect(today.locator('.order-weekday')).toHaveText('Wednesday');
     expect(await today.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(117, 148, 255)');
@@ -91,9 +91,9 @@ test.describe('Change Order', () => {
       'src',
       'img/dragicon.png',
     );
-    await expect(spotEntries(page).first().locator('.order-spot')).toHaveAttribute(
+    await expect(spotEntries(page).nth(1).locator('.order-spot')).toHaveAttribute(
       'src',
-      'img/la_areas_girl.png',
+      'img/ra_areas_girl.png',
     );
     const fixed = screen(page).locator('.order-entry').locator('button');
     await expect(fixed.nth(0)).toHaveAccessibleName('Save');
@@ -120,12 +120,12 @@ test.describe('Change Order', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await seedFinishedSetup(page, { whtoinject: 'larm##absR##absL##' }); // today: absR
+    await seedFinishedSetup(page, { whtoinject: 'absR##larm##absL##' }); // today: absR
     await openChangeOrder(page);
     await expect(spotEntries(page).locator('.order-weekday')).toHaveText(['Wednesday']);
-    await expect(spotEntries(page).nth(1)).toHaveClass(/today/);
+    await expect(spotEntries(page).nth(0)).toHaveClass(/today/);
     for (const [i, position] of [
-      [0, '1'],
+      [1, '2'],
       [2, '3'],
     ] as const) {
       await expect(spotEntries(page).nth(i)).not.toHaveClass(/today/);
@@ -156,7 +156,7 @@ test.describe('Change Order', () => {
     await mouseDrag(page, spotEntries(page).nth(0), spotEntries(page).nth(2));
     expect(await codes(page)).toEqual(['rarm', 'lleg', 'larm']);
     // Numbers and the highlight travel with their entries; save and cancel stay last.
-    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['3', '1']);
+    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['2', '3']);
     await expect(screen(page).locator('.order-entry').last().getByRole('button')).toHaveAccessibleName(
       'Cancel',
     );
@@ -164,7 +164,8 @@ test.describe('Change Order', () => {
 
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('#saved_popup img')).toHaveAttribute('src', 'img/saved_pp_girl.png');
-    await expect(screen(page).locator('#ctoday_inject_img')).toHaveAttribute('src', 'img/ll_areas_girl.png');
+    // Today is the rotation's first shot day: the new order's first spot.
+    await expect(screen(page).locator('#ctoday_inject_img')).toHaveAttribute('src', 'img/ra_areas_girl.png');
     expect(await stored(page, 'settings', 'whtoinject')).toBe('rarm##lleg##larm##');
     const order = ['rarm', 'lleg', 'larm'];
     const after = await plan(page);
@@ -174,11 +175,11 @@ test.describe('Change Order', () => {
     expect(after.filter((row) => row.day >= '2026-06-10')).toEqual(
       before
         .filter((row) => row.day >= '2026-06-10')
-        .map((row) => ({ ...row, whereto: order[(row.rowid - 1) % 3] })),
+        .map((row) => ({ ...row, whereto: order[(row.rowid - 2) % 3] })),
     );
     // The list is built again from the stored order: renumbered, today's highlight on today's new spot.
-    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['1', '3']);
-    await expect(spotEntries(page).nth(1)).toHaveClass(/today/);
+    await expect(spotEntries(page).locator('.order-badge')).toHaveText(['2', '3']);
+    await expect(spotEntries(page).nth(0)).toHaveClass(/today/);
 
     // Saving the unchanged order again changes no spot.
     await screen(page).getByRole('button', { name: 'Save' }).click();
@@ -189,8 +190,6 @@ test.describe('Change Order', () => {
     // Yesterday's row keeps its spot; from today on the rotation is the new one.
     await expect(page.locator('#futureShotspage .future-list tbody tr td:nth-child(2)')).toHaveText([
       'Dose:0.9mg Left leg',
-      'Dose:0.9mg Left leg',
-      'Dose:0.9mg Left arm',
       'Dose:0.9mg Right arm',
       'Dose:0.9mg Left leg',
       'Dose:0.9mg Left arm',
@@ -198,6 +197,8 @@ test.describe('Change Order', () => {
       'Dose:0.9mg Left leg',
       'Dose:0.9mg Left arm',
       'Dose:0.9mg Right arm',
+      'Dose:0.9mg Left leg',
+      'Dose:0.9mg Left arm',
     ]);
   });
 
@@ -219,7 +220,7 @@ test.describe('Change Order', () => {
     expect(skips.slice(0, 3)).toEqual([5, 9, 13]);
     expect(skips).toEqual(skipsBefore);
     expect(after.filter((row) => row.whereto === 'skip' && row.dosage !== '0')).toEqual([]);
-    expect(after.find((row) => row.rowid === 2)?.whereto).toBe('larm');
+    expect(after.find((row) => row.rowid === 2)?.whereto).toBe('lleg');
   });
 
   test('cancel after a drag leaves the spot list and the plan as they were', async ({

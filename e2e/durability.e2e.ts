@@ -112,10 +112,11 @@ test.describe('a refused store', () => {
       }) => {
         void consoleErrors;
         await kind.prepare(page);
-        await refuseStores(page, how);
+        // Listened for before the refusal, so a store refused at once is not missed.
         const failed = page.waitForEvent('console', (message) =>
           message.text().includes('Storing the data failed'),
         );
+        await refuseStores(page, how);
         await kind.save(page);
         await failed;
         await kind.refusedShows(page);
@@ -138,10 +139,11 @@ test.describe('a refused store', () => {
   test('a mark refused once is not stored by the next good save', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await seedFinishedSetup(page);
-    await refuseStores(page, 'throw');
+    await page.locator('#main[data-confirmed]').waitFor();
     const failed = page.waitForEvent('console', (message) =>
       message.text().includes('Storing the data failed'),
     );
+    await refuseStores(page, 'throw');
     await page.getByRole('button', { name: "Yesterday's shot" }).click();
     await page.getByRole('button', { name: 'Shot given' }).click();
     await failed;

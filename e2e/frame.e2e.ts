@@ -45,8 +45,8 @@ test.describe('start-up', () => {
     const values = await Promise.all(
       ['wmetric', 'currRowid', 'rated', 'appliedPatch'].map((key) => stored(page, 'settings', key)),
     );
-    // The setup screen's first build then marks a database it will create as being at level "2".
-    expect(values).toEqual(['kg', '1', '0', '2']);
+    // The setup screen's first build then marks a database it will create as being at the current level, "3".
+    expect(values).toEqual(['kg', '1', '0', '3']);
     expect(reports.slice(0, 2)).toEqual([
       { kind: 'start', id: expect.stringMatching(/^[A-Z]{2}-\d{8}-\d$/) },
       { kind: 'session', key: expect.stringMatching(/^[0-9a-f]{32}$/) },

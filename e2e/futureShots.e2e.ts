@@ -23,13 +23,13 @@ test.describe('Future Shots', () => {
     await expect(rows(page)).toHaveCount(10);
     const first = rows(page).first();
     await expect(first.locator('td').nth(0)).toHaveText('12-21 | 20:30 Monday');
-    await expect(first.locator('td').nth(1)).toHaveText('Dose:0.9mg Left arm');
-    await expect(first.locator('img')).toHaveAttribute('src', 'img/la_areas_girl.png');
+    await expect(first.locator('td').nth(1)).toHaveText('Dose:0.9mg Left leg');
+    await expect(first.locator('img')).toHaveAttribute('src', 'img/ll_areas_girl.png');
     expect(await first.locator('.future-sep').evaluate((el) => getComputedStyle(el).color)).toBe(
       'rgb(214, 40, 40)',
     );
     await expect(rows(page).last().locator('td').first()).toHaveText('12-30 | 20:30 Wednesday');
-    await expect(screen(page).locator('#ftoday_inject_img')).toHaveAttribute('src', 'img/ra_areas_girl.png');
+    await expect(screen(page).locator('#ftoday_inject_img')).toHaveAttribute('src', 'img/la_areas_girl.png');
     await expect(screen(page).locator('.tomorrowlbl')).toHaveText('Wednesday');
 
     await choice(page).selectOption('29');

@@ -11,8 +11,8 @@ const message = (page: Page) => page.locator('#futuresharemessage');
 const TEN_DAYS = [
   "Mia's shots, 2026-06-09 to 2026-06-18:",
   '2026-06-09 Tuesday 20:30 - 0.9 mg - Left leg',
-  '2026-06-10 Wednesday 20:30 - 0.9 mg - Right arm',
-  '2026-06-11 Thursday 20:30 - 0.9 mg - Left leg',
+  '2026-06-10 Wednesday 20:30 - 0.9 mg - Left arm',
+  '2026-06-11 Thursday 20:30 - 0.9 mg - Right arm',
   '2026-06-12 Friday 20:30 - Skip Day! (no shot)',
 ];
 

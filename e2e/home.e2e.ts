@@ -11,7 +11,7 @@ import {
 } from './homeHelpers';
 
 // The seeded plan rotates larm, rarm, lleg for Mia (a girl); generated on Wednesday 2026-06-10, its row
-// of 2026-06-15 is day 6 (rowid 7) and carries larm.
+// of 2026-06-15 is day 6 (rowid 7) and carries lleg.
 const GENERATED = '2026-06-10T10:00:00';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.sprigly.injections';
 const SHARER = 'https://www.facebook.com/sharer/sharer.php?u=';
@@ -40,9 +40,9 @@ for (const zone of ZONES) {
         '10:00',
         '2026-06-15T10:00:00',
         {
-          yesterday: ['Sunday', 'img/ll_areas_girl.png', 'img/ll_areas_girl_big.png'],
-          today: ['Monday', '2026-06-15', 'img/la_areas_girl_big.png', 'Left arm'],
-          tomorrow: ['Tuesday', 'img/ra_areas_girl.png', 'Right arm'],
+          yesterday: ['Sunday', 'img/ra_areas_girl.png', 'img/ra_areas_girl_big.png'],
+          today: ['Monday', '2026-06-15', 'img/ll_areas_girl_big.png', 'Left leg'],
+          tomorrow: ['Tuesday', 'img/la_areas_girl.png', 'Left arm'],
         },
         { currRowid: '7', YesterdayDate: '2026-06-14 23:59' },
       ],
@@ -50,9 +50,9 @@ for (const zone of ZONES) {
         '23:59:30, the last minute of the local day',
         '2026-06-15T23:59:30',
         {
-          yesterday: ['Sunday', 'img/ll_areas_girl.png', 'img/ll_areas_girl_big.png'],
-          today: ['Monday', '2026-06-15', 'img/la_areas_girl_big.png', 'Left arm'],
-          tomorrow: ['Tuesday', 'img/ra_areas_girl.png', 'Right arm'],
+          yesterday: ['Sunday', 'img/ra_areas_girl.png', 'img/ra_areas_girl_big.png'],
+          today: ['Monday', '2026-06-15', 'img/ll_areas_girl_big.png', 'Left leg'],
+          tomorrow: ['Tuesday', 'img/la_areas_girl.png', 'Left arm'],
         },
         { currRowid: '7', YesterdayDate: '2026-06-14 23:59' },
       ],
@@ -60,9 +60,9 @@ for (const zone of ZONES) {
         '00:00:30, the first minute of the next day',
         '2026-06-16T00:00:30',
         {
-          yesterday: ['Monday', 'img/la_areas_girl.png', 'img/la_areas_girl_big.png'],
-          today: ['Tuesday', '2026-06-16', 'img/ra_areas_girl_big.png', 'Right arm'],
-          tomorrow: ['Wednesday', 'img/ll_areas_girl.png', 'Left leg'],
+          yesterday: ['Monday', 'img/ll_areas_girl.png', 'img/ll_areas_girl_big.png'],
+          today: ['Tuesday', '2026-06-16', 'img/la_areas_girl_big.png', 'Left arm'],
+          tomorrow: ['Wednesday', 'img/ra_areas_girl.png', 'Right arm'],
         },
         { currRowid: '8', YesterdayDate: '2026-06-15 23:59' },
       ],
@@ -140,11 +140,11 @@ test.describe('the home screen', () => {
       dosage: '1.2',
       whtoinject: 'larm##rleg##',
     });
-    await expect(page.locator('#todayplace')).toHaveText('Right leg');
+    await expect(page.locator('#todayplace')).toHaveText('Left arm');
     await page.getByRole('button', { name: "Speak today's shot" }).click();
     expect((await recorded(page)).spoken).toEqual([
       {
-        text: 'Hi your kid your next shot for Monday at 9:30 pm inject 1.2 milligram to Right leg',
+        text: 'Hi your kid your next shot for Monday at 9:30 pm inject 1.2 milligram to Left arm',
         lang: 'en-US',
         // The browser keeps the rate as a 32-bit float.
         rate: expect.closeTo(0.9, 6),
@@ -291,7 +291,7 @@ test.describe('the home screen', () => {
       page
         .locator('#main img[src], #changeorder img[src]')
         .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    await expect.poll(pictures).toContain('img/la_areas_girl_big.png');
+    await expect.poll(pictures).toContain('img/ll_areas_girl_big.png');
     const girl = await pictures();
     expect(girl.filter((src) => src?.includes('_boy'))).toEqual([]);
     expect(girl).toEqual(
@@ -301,7 +301,7 @@ test.describe('the home screen', () => {
     await storeSettings(page, { genderchosen: 'boy' });
     await openFromPanel(page, 'About');
     await openFromPanel(page, 'Main');
-    await expect.poll(pictures).toContain('img/la_areas_boy_big.png');
+    await expect.poll(pictures).toContain('img/ll_areas_boy_big.png');
     const boy = await pictures();
     expect(boy.filter((src) => src?.includes('_girl'))).toEqual([]);
     expect(boy).toEqual(

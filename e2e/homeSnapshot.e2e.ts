@@ -67,9 +67,9 @@ async function readAndKept(page: Page, zone: string, openedAt: string): Promise<
 }
 
 const MONDAY = {
-  yesterday: ['Sunday', 'img/ll_areas_girl.png', ' 0.9mg'],
-  today: ['2026-06-15', '0.9', 'Left arm', 'img/la_areas_girl_big.png'],
-  tomorrow: ['Tuesday', 'img/ra_areas_girl.png', 'Right arm'],
+  yesterday: ['Sunday', 'img/ra_areas_girl.png', ' 0.9mg'],
+  today: ['2026-06-15', '0.9', 'Left leg', 'img/ll_areas_girl_big.png'],
+  tomorrow: ['Tuesday', 'img/la_areas_girl.png', 'Left arm'],
 };
 
 const reopenings: [string, string, string, string][] = [
@@ -119,28 +119,28 @@ const neverPainted: NeverPainted[] = [
     keptAt: '2026-06-15T23:59:00',
     planChanged: false,
     reopenedAt: '2026-06-16T00:00:30',
-    today: ['2026-06-16', '0.9', 'Right arm'],
+    today: ['2026-06-16', '0.9', 'Left arm'],
   },
   {
     when: 'read the day before, reopened at 23:59',
     keptAt: '2026-06-15T10:00:00',
     planChanged: false,
     reopenedAt: '2026-06-16T23:59:30',
-    today: ['2026-06-16', '0.9', 'Right arm'],
+    today: ['2026-06-16', '0.9', 'Left arm'],
   },
   {
     when: 'read today from the file before a change, reopened at 23:59',
     keptAt: '2026-06-16T23:58:00',
     planChanged: true,
     reopenedAt: '2026-06-16T23:59:30',
-    today: ['2026-06-16', '1.4', 'Right arm'],
+    today: ['2026-06-16', '1.4', 'Left arm'],
   },
   {
     when: 'read today from the file before a change, reopened just after midnight',
     keptAt: '2026-06-16T00:00:10',
     planChanged: true,
     reopenedAt: '2026-06-16T00:00:40',
-    today: ['2026-06-16', '1.4', 'Right arm'],
+    today: ['2026-06-16', '1.4', 'Left arm'],
   },
 ];
 

@@ -72,7 +72,7 @@ test.describe('the app left open', () => {
     await page.clock.runFor(60_000);
     await expect(firstDate).toContainText('06-16');
     await expect(screen.locator('.todaylbl')).toHaveText('Wednesday');
-    await expect(screen.locator('#ftoday_inject_img')).toHaveAttribute('src', 'img/ll_areas_girl.png');
+    await expect(screen.locator('#ftoday_inject_img')).toHaveAttribute('src', 'img/ra_areas_girl.png');
 
     // A night in the background: no timer ran, the phone shows the app again the next morning.
     await page.clock.setSystemTime(at('2026-06-18T07:00:00'));

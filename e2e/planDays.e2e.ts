@@ -1,6 +1,7 @@
 // The plan's days in several zones, at the hours where the local date and the UTC date differ: the
 // plan's dates, the home screen, Track Shots and the rewrites all agree on what today is.
 import type { Page } from '@playwright/test';
+import { rotationFault, ruleBreaks } from '../src/testing/rotation';
 import { openFromPanel, stored } from './appHelpers';
 import { expect, sql, test } from './fixtures';
 import { planMadeAndOpened } from './homeHelpers';
@@ -18,11 +19,9 @@ const plan = (page: Page) =>
 
 const SKIPS_AND_TWO_DOSES = { alternating: 'yes', firstdose: '0.8', seconddose: '1.2', skipdays: '4' };
 
-/** A skip day holds "0", a shot day its dose by the parity of its row. */
-const untrueDays = (rows: PlanRow[]) =>
-  rows.filter((row) =>
-    row.whereto === 'skip' ? row.dosage !== '0' : row.dosage !== (row.rowid % 2 ? '0.8' : '1.2'),
-  );
+/** Rows from `from` on off the rotation of `spots` with the doses 0.8 and 1.2; a skip day holds "0". */
+const untrueDays = (rows: PlanRow[], from = 1, spots = ['larm', 'rarm', 'lleg']) =>
+  ruleBreaks(rows, from, spots, { alternating: true, firstdose: '0.8', seconddose: '1.2' });
 
 const cases = [
   [
@@ -74,12 +73,10 @@ for (const [zone, hour, madeAt, openedAt] of cases) {
       await expect(page.locator('#saved_popup img')).toHaveCount(1);
       const after = await plan(page);
       expect(after.slice(0, todayRow.rowid - 1)).toEqual(before.slice(0, todayRow.rowid - 1));
-      const order = ['rarm', 'larm', 'lleg'];
-      const moved = after.slice(todayRow.rowid - 1).filter((row) => row.whereto !== 'skip');
-      expect(moved.filter((row) => row.whereto !== order[(row.rowid - 1) % 3])).toEqual([]);
       const skips = (rows: PlanRow[]) => rows.filter((row) => row.whereto === 'skip').map((row) => row.rowid);
       expect(skips(after)).toEqual(skips(before));
-      expect(untrueDays(after)).toEqual([]);
+      expect(untrueDays(after, todayRow.rowid, ['rarm', 'larm', 'lleg'])).toEqual([]);
+      expect(rotationFault(after, todayRow.rowid, ['rarm', 'larm', 'lleg'], true)).toBeUndefined();
     });
   });
 }
@@ -109,18 +106,19 @@ test.describe('every save with skip days on', () => {
     await saveSpots(page, ['rarm', 'lleg', 'rleg']);
     await leaveHomePopup(page);
     let after = await plan(page);
+    const today = Number(await stored(page, 'settings', 'currRowid'));
     expect(skips(after)).toEqual(skips(generated));
-    expect(untrueDays(after)).toEqual([]);
+    expect(untrueDays(after, today, ['rarm', 'lleg', 'rleg'])).toEqual([]);
 
     // A new interval restarts the rhythm from today's row; a dose save leaves the skip days at 0.
     await saveDosage(page, { dose: '0.9', alternating: ['0.8', '1.2'], skip: '6' });
     await leaveHomePopup(page);
     after = await plan(page);
-    const today = Number(await stored(page, 'settings', 'currRowid'));
     expect(skips(after).filter((rowid) => rowid >= today)).toEqual(
       after.filter((row) => row.rowid > today + 1 && (row.rowid - today) % 6 === 0).map((row) => row.rowid),
     );
-    expect(untrueDays(after)).toEqual([]);
+    expect(untrueDays(after, today, ['rarm', 'lleg', 'rleg'])).toEqual([]);
+    expect(rotationFault(after, today, ['rarm', 'lleg', 'rleg'], true)).toBeUndefined();
     await byId(page, 'aftersetup').getByRole('button', { name: 'Home' }).click();
     await openFromPanel(page, 'Future Shots');
     await expect(page.locator('#futureShotspage .future-dose', { hasText: 'Skip Day!' })).toHaveText([

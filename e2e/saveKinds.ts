@@ -83,6 +83,8 @@ export const SAVE_KINDS: SaveKind[] = [
     name: 'a home mark',
     async prepare(page) {
       await seedFinishedSetup(page);
+      // The mark names the row the home screen's read found as yesterday.
+      await page.locator('#main[data-confirmed]').waitFor();
       await page.getByRole('button', { name: "Yesterday's shot" }).click();
       await expect(page.locator('#yesterpopup')).toBeVisible();
     },

@@ -45,7 +45,7 @@ for (const [timeZone, noon] of [
 
       const todayBlock = async () => {
         await expect(page.locator('#main')).toBeVisible();
-        await expect(page.locator('#todayplace')).toHaveText('Right buttock');
+        await expect(page.locator('#todayplace')).toHaveText('Abs Left');
         await expect(page.locator('#todaydose')).toHaveText('1.2mg');
         await expect(page.locator('#todaytime')).toHaveText('07:45');
         await expect(page.locator('#todayname')).toContainText('Mia');
@@ -56,7 +56,7 @@ for (const [timeZone, noon] of [
         page,
         "SELECT rowid, dosage, whereto FROM inj WHERE dateofinject = '2026-12-22 23:59'",
       );
-      expect(today).toEqual({ rowid: 2, dosage: '1.2', whereto: 'rbut' });
+      expect(today).toEqual({ rowid: 2, dosage: '1.2', whereto: 'absL' });
       const [count] = await sql(page, 'SELECT count(*) AS n FROM inj');
       expect(count.n).toBe(5826);
       expect(await settings(page, ['finishsetup', 'timeofinjection', 'name', 'whtoinject'])).toEqual({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ruleBreaks } from '../src/testing/rotation';
 import { storeSettings } from './appHelpers';
 import { expect, seedFinishedSetup, sql, test } from './fixtures';
 import {
@@ -108,12 +109,13 @@ test.describe('the setup screen after setup', () => {
     await saveSpots(page, ['absL', 'absR']);
     await leaveHomePopup(page);
     after = await plan(page);
-    const wrong = after.filter((row) => {
+    const misplaced = after.filter((row) => {
       if (row.rowid < TODAY) return false;
       const skip = row.rowid > TODAY + 1 && (row.rowid - TODAY) % 7 === 0;
-      return row.whereto !== (skip ? 'skip' : ['absL', 'absR'][(row.rowid - 1) % 2]);
+      return (row.whereto === 'skip') !== skip;
     });
-    expect(wrong).toEqual([]);
+    expect(misplaced).toEqual([]);
+    expect(ruleBreaks(after, TODAY, ['absL', 'absR'], { alternating: false, dosage: '1.2' })).toEqual([]);
 
     // Removing the skip days puts spots back on those days.
     await saveDosage(page, { dose: '1.2', skip: '' });

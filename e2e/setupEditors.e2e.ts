@@ -274,13 +274,15 @@ test.describe('the Timing editor without reminders', () => {
     ['00:10', ['00:10', '23:50', '00:20']],
     ['23:55', ['23:55', '23:35', '00:05']],
   ] as const) {
-    test(`the master switch derives the three times from a shot at ${shot}, once`, async ({ page }) => {
+    test(`the master switch derives the three times from a shot at ${shot}; they follow a new shot time`, async ({
+      page,
+    }) => {
       await byId(page, 'timeofinjection').fill(shot);
       await byId(page, 'notificationswitch').check();
       expect(await times(page)).toEqual(expected);
       expect(await switches(page)).toEqual([true, false, false]);
       await byId(page, 'timeofinjection').fill('09:00');
-      expect(await times(page)).toEqual(expected);
+      expect(await times(page)).toEqual(['09:00', '08:40', '09:10']);
     });
   }
 

@@ -47,6 +47,12 @@ const schedule = async (page: Page) =>
 
 /** The texts of the notifications shown so far (a service worker shows them a moment later). */
 const bodies = async (page: Page) => (await shownNotifications(page)).map((n) => n.body);
+const times = (page: Page) =>
+  Promise.all(
+    ['timeofnotification', 'timeofnotification20', 'timeofnotificationafter'].map((id) =>
+      byId(page, id).inputValue(),
+    ),
+  );
 const firedAt = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { firedReminders: { id: number; at: string }[] }).firedReminders.map(
@@ -119,6 +125,43 @@ test.describe('daily reminders with notifications allowed', () => {
       .poll(() => bodies(page))
       .toEqual(['Take pen out of fridge', "Time for Mia's shot", "Did you give Mia's shot"]);
     expect((await shownNotifications(page)).every((n) => n.title === 'Sprigly')).toBe(true);
+  });
+
+  test('a shot moved from 20:30 to 07:45 takes its reminders along, one set by hand at its own distance, and Save stores them together', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: at('2026-12-22T07:00:00Z') });
+    await openFresh(page);
+    await openEditor(page, 'tim_div', 'timing');
+    await byId(page, 'timeofinjection').fill('20:30');
+    await byId(page, 'notificationswitch').check();
+    await byId(page, '20bef').check();
+    await byId(page, '10bef').check();
+    await byId(page, 'timeofnotification20').fill('20:00');
+    await byId(page, 'timeofinjection').fill('07:45');
+    expect(await times(page)).toEqual(['07:45', '07:15', '07:55']);
+    await byId(page, 'timeofinjection').fill('23:55');
+    expect(await times(page)).toEqual(['23:55', '23:25', '00:05']);
+    await byId(page, 'timeofinjection').fill('07:45');
+    await byId(page, 'timingSaveSave').click();
+    await expect(popup(page, 'timing')).toBeHidden();
+    expect((await schedule(page))?.map((r) => [r.id, r.hours, r.minutes])).toEqual([
+      [1, 7, 45],
+      [2, 7, 15],
+      [3, 7, 55],
+    ]);
+    expect(
+      await settings(page, ['timeofinjection', 'timeofinjection_not', 'twentybefore_not', 'tenlater_not']),
+    ).toEqual({
+      timeofinjection: '07:45',
+      timeofinjection_not: '07:45',
+      twentybefore_not: '07:15',
+      tenlater_not: '07:55',
+    });
+    // Opened again, the popup shows the stored times and they follow the next change from there.
+    await openEditor(page, 'tim_div', 'timing');
+    await byId(page, 'timeofinjection').fill('08:00');
+    expect(await times(page)).toEqual(['08:00', '07:30', '08:10']);
   });
 
   test('a reminder whose moment has passed today fires first tomorrow, never at once', async ({ page }) => {

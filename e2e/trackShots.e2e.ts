@@ -44,12 +44,12 @@ test.describe('Track Shots', () => {
     await expect(entries(page).locator('.shot-weekday')).toHaveText(['Wednesday', 'Tuesday']);
     await expect(entries(page).nth(0).locator('img.shot-spot')).toHaveAttribute(
       'src',
-      'img/ra_areas_girl.png',
+      'img/la_areas_girl.png',
     );
     await expect(screen(page).locator('.mark-button[aria-pressed="true"]')).toHaveCount(0);
     await expect(missedButton(page, '2026-06-10').locator('img')).toHaveAttribute('src', 'img/oops_girl.png');
     await expectCounters(page, 0, 0, 2);
-    await expect(screen(page).locator('#mtoday_inject_img')).toHaveAttribute('src', 'img/ra_areas_girl.png');
+    await expect(screen(page).locator('#mtoday_inject_img')).toHaveAttribute('src', 'img/la_areas_girl.png');
 
     // The view is reported once per run; the counts at each build of the list.
     await openFromPanel(page, 'Main');
@@ -216,7 +216,7 @@ test.describe('Track Shots west of UTC', () => {
     await expect(entries(page).first().locator('.shot-weekday')).toHaveText('Friday');
     await expect(page.locator('#missedShots #mtoday_inject_img')).toHaveAttribute(
       'src',
-      'img/la_areas_girl.png',
+      'img/ll_areas_girl.png',
     );
     await givenButton(page, '2026-06-12').click();
     await screen(page).getByRole('button', { name: 'Save' }).click();

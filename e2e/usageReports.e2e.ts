@@ -214,7 +214,7 @@ const FULL_USE: Step[] = [
     step: 'About opens',
     act: async (page) => {
       await openFromPanel(page, 'About');
-      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 2.1');
+      await expect(screen(page, 'about').locator('#verNum')).toHaveText('Version 0.3 Pack 3.1');
     },
     reports: [view('about')],
   },
@@ -489,7 +489,7 @@ const FULL_USE: Step[] = [
 ];
 
 /** A start of an install from before the database upgrades: one level up per start. */
-const upgradedStart = (level: '1' | '2'): Step => ({
+const upgradedStart = (level: '1' | '2' | '3'): Step => ({
   step: `a start of a finished setup at level ${Number(level) - 1} upgrades it to level ${level}`,
   act: async (page) => {
     await page.reload();
@@ -507,7 +507,7 @@ const upgradedStart = (level: '1' | '2'): Step => ({
     event('patch', 'Android', Number(level), 'PatchLevel'),
   ],
 });
-const UPGRADED_START: Step[] = [upgradedStart('1'), upgradedStart('2')];
+const UPGRADED_START: Step[] = [upgradedStart('1'), upgradedStart('2'), upgradedStart('3')];
 
 /**
  * Runs each step and checks the reports it brought, then the whole list once everything has settled.
@@ -555,7 +555,7 @@ test.describe('usage reports', () => {
     });
   }
 
-  test('an upgrade of an older database reports both levels', async ({ page, consoleErrors }) => {
+  test('an upgrade of an older database reports every level', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.clock.setFixedTime(localMoment('2026-06-15T23:30:00', ZONE));
     await seedFinishedSetup(page);

@@ -1,5 +1,6 @@
 // Wires the platform layer and the frame, and starts the app.
 import './styles/base.css';
+import { remindOnShotDays } from './calendar/reminderDays';
 import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
 import { currentScreen, goTo, prepare, registerScreens, showAgain } from './core/frame';
@@ -56,6 +57,8 @@ durable.onRefreshed(() => {
 const links = webLinks();
 
 const notifications = webNotifications(settings);
+// A skip day has no shot: its reminders stay silent.
+notifications.checkBeforeFiring(remindOnShotDays({ db, settings }));
 
 installServices({
   settings,

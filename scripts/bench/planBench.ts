@@ -3,7 +3,12 @@ import { CREATE_INJ } from '../../src/core/database';
 import type { SettingsStore } from '../../src/core/stores';
 import { INSERT_PLAN_ROWS, makedb, planRows, readPlanInputs } from '../../src/plan/generate';
 import { readPlanAroundNow } from '../../src/plan/planRead';
-import { applyDoseToPlan, applySkipDaysToPlan, applySpotsToPlan } from '../../src/plan/rewrites';
+import {
+  applyDoseToPlan,
+  applySkipDaysToPlan,
+  applySpotsToPlan,
+  bringPlanToRotation,
+} from '../../src/plan/rewrites';
 import type { Database } from '../../src/platform/database';
 import { DurableState, MemoryStateStore } from '../../src/platform/durable';
 import { SqliteDatabase } from '../../src/platform/sqlite';
@@ -111,6 +116,9 @@ export async function runPlanBench(
     ),
     'applySkipDaysToPlan (a new interval)': await rewrite(skipIntervals, (changed) =>
       plan.transaction((tx) => applySkipDaysToPlan(tx, changed)),
+    ),
+    'upgrade to level 3 (the rotation from tomorrow on)': await rewrite(spotsOrders, (changed) =>
+      plan.transaction((tx) => bringPlanToRotation(tx, changed)),
     ),
   };
   const readAroundNowMs = await medianOf(async () => () => readPlanAroundNow(plan));

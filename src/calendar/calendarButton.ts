@@ -3,8 +3,10 @@
 import { html } from 'lit';
 import { showActionMessage } from '../core/actionMessage';
 import { services } from '../core/services';
+import { skipInterval } from '../plan/skipInterval';
 import { isShareCancelled } from '../platform/share';
 import { remindersCalendar } from './reminderCalendar';
+import { readShotDays } from './reminderDays';
 import { savedReminders } from './storedReminders';
 
 const BUTTON = 'addtocalendar';
@@ -20,11 +22,13 @@ function phoneZone(): string {
 }
 
 async function addToCalendar(): Promise<void> {
-  const { settings, share } = services();
+  const { settings, share, db } = services();
   const reminders = savedReminders(settings);
   if (reminders.length === 0) return;
   try {
-    const text = remindersCalendar({ reminders, zone: phoneZone(), now: new Date() });
+    // A skip day has no reminder: the file follows the plan's shot days.
+    const shotDays = await readShotDays(db, skipInterval(settings.read('skipdays')) ?? 1);
+    const text = remindersCalendar({ reminders, zone: phoneZone(), now: new Date(), shotDays });
     const file = new File([text], FILE_NAME, { type: 'text/calendar' });
     const outcome = await share.share({ file, subject: 'Sprigly reminders' });
     tell(

@@ -1,8 +1,14 @@
 import ICAL from 'ical.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makedb } from '../plan/generate';
+import { restartSkipDays } from '../plan/rewrites';
+import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { escapeText, foldLine, remindersCalendar } from './reminderCalendar';
+import { readShotDays } from './reminderDays';
+import { savedReminders } from './storedReminders';
 
 afterEach(() => {
+  vi.useRealTimers();
   process.env.TZ = 'UTC';
 });
 
@@ -147,4 +153,93 @@ describe('the reminders calendar file', () => {
     expect(folded.split('\r\n').every((part) => encoder.encode(part).length <= 75)).toBe(true);
     expect(folded.replace(/\r\n /g, '')).toBe(line);
   });
+});
+
+/** Every occurrence of the file's events before `until`, as local "YYYY-MM-DD HH:MM", by summary. */
+function occurrencesBefore(text: string, zone: string, until: Date): Map<string, string[]> {
+  const byText = new Map<string, string[]>();
+  for (const event of parse(text).events) {
+    const iterator = event.iterator();
+    for (let next = iterator.next(); next && next.toJSDate() < until; next = iterator.next()) {
+      byText.set(event.summary, [...(byText.get(event.summary) ?? []), clock(next.toJSDate(), zone)]);
+    }
+  }
+  for (const times of byText.values()) times.sort();
+  return byText;
+}
+
+const dayAfter = (day: string, days: number) => {
+  const moved = new Date(`${day}T12:00:00Z`);
+  moved.setUTCDate(moved.getUTCDate() + days);
+  return moved.toISOString().slice(0, 10);
+};
+
+describe('the calendar file of a plan with skip days, expanded over 60 days', () => {
+  // Clocks go forward on 2027-03-28 in London and on 2027-03-14 in Los Angeles. The plan is made on
+  // 2027-03-01 (row 2); a restart of the skip days counts from the row of the day it is saved.
+  it.each([
+    ['Europe/London', '2027-03-20T12:00:00Z', 'a skip day every 3rd day', '3', false, 3],
+    ['Europe/London', '2027-03-20T12:00:00Z', 'a skip day every 2nd day', '2', false, 2],
+    ['America/Los_Angeles', '2027-03-07T20:00:00Z', 'a new interval of 4 restarted today', '4', true, 4],
+    // Skip days off the grouping (a plan kept from an interval typed with a fraction): exceptions.
+    ['Europe/London', '2027-03-20T12:00:00Z', 'skip days every 2nd day grouped by 3', '2', false, 3],
+  ])(
+    'in %s from %s, %s: an occurrence on every shot day, none on a skip day',
+    async (zone, now, _name, skipdays, restart, every) => {
+      process.env.TZ = zone;
+      vi.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z'), toFake: ['Date'] });
+      const { db } = testDatabase();
+      const settings = settingsWith({
+        ...setupValues,
+        skipdays: restart ? '3' : skipdays,
+        name: 'Mia',
+        timeofinjection: '23:55',
+        timeofinjection_not: '23:55',
+        twentybefore_not: '23:35',
+        tenlater_not: '00:05',
+        chk_shtremnd: 'on',
+        twbef: 'on',
+        tenbef: 'on',
+      });
+      await makedb({ db, settings });
+      vi.setSystemTime(new Date(now));
+      const today = clock(new Date(now), zone).slice(0, 10);
+      const [{ rowid }] = await query(db, 'SELECT rowid FROM inj WHERE date(dateofinject) = ?', [today]);
+      if (restart) {
+        settings.write('skipdays', skipdays);
+        settings.write('currRowid', String(rowid));
+        await restartSkipDays(db, settings);
+      }
+      const shotDays = await readShotDays(db, every);
+      const text = remindersCalendar({
+        reminders: savedReminders(settings),
+        zone,
+        now: new Date(now),
+        shotDays,
+      });
+
+      // The next 60 local days, and the plan's days that their reminders belong to.
+      const window = Array.from({ length: 60 }, (_, k) => dayAfter(today, k + 1));
+      const rows = await query(
+        db,
+        'SELECT date(dateofinject) AS day, whereto FROM inj WHERE rowid >= ? LIMIT 62',
+        [rowid],
+      );
+      const shots = new Set(rows.filter((row) => row.whereto !== 'skip').map((row) => String(row.day)));
+      expect(shots.size).toBeLessThan(rows.length);
+      const found = occurrencesBefore(text, zone, new Date(Date.parse(now) + 63 * 864e5));
+      for (const [summary, time, shift] of [
+        ["Time for Mia's shot", '23:55', 0],
+        ['Take pen out of fridge', '23:35', 0],
+        // The question of a shot at 23:55 comes at 00:05 the next day: after each shot day only.
+        ["Did you give Mia's shot", '00:05', 1],
+      ] as const) {
+        const inWindow = (found.get(summary) ?? []).filter((t) => window.includes(t.slice(0, 10)));
+        const wanted = window
+          .filter((day) => shots.has(dayAfter(day, -shift)))
+          .map((day) => `${day} ${time}`);
+        expect(inWindow, summary).toEqual(wanted);
+      }
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { DEFAULT_NAME } from '../core/keys';
 import type { SettingsStore } from '../core/stores';
 import { REMINDERS } from '../setup/reminders';
 import type { CalendarReminder } from './reminderCalendar';
+import { reminderDayShift } from './reminderDays';
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -13,6 +14,7 @@ export function savedReminders(settings: SettingsStore): CalendarReminder[] {
   return REMINDERS.flatMap((kind) => {
     const time = settings.read(kind.timeKey) ?? '';
     if (settings.read(kind.switchKey) !== 'on' || !CLOCK_TIME.test(time)) return [];
-    return [{ id: kind.id, text: kind.text(name), time }];
+    const dayShift = reminderDayShift(settings.read('timeofinjection'), time);
+    return [{ id: kind.id, text: kind.text(name), time, dayShift }];
   });
 }

@@ -46,7 +46,7 @@ export const settingKeys = {
     form: 'rowid the skip-day rhythm counts from: "1" after generation, `currRowid` at a new interval',
   },
   todaysdosage: { form: 'dose of the plan row last shown as today' },
-  appliedPatch: { form: 'database level "0", "1" or "2"', first: '0' },
+  appliedPatch: { form: 'database level "0" to "3"', first: '0' },
   rated: { form: 'start counter of the rating prompt, "0" to "5"', first: '0' },
   bday: { form: 'date of birth as a date-time text of midnight UTC' },
   // Own keys of the rating component (its remembered counts and answers).

@@ -7,7 +7,7 @@ import { advanceRatingCounter } from './ratingCounter';
 import { handleFiredReminder } from './reminderDialogs';
 import { prepareSavedPopup } from './savedPopup';
 import { services } from './services';
-import { runUpgrades } from './upgrades';
+import { type PlanUpgrades, runUpgrades } from './upgrades';
 
 /** Defaults written only where absent, at every start, before anything reads them. */
 export function writeStartDefaults(): void {
@@ -18,11 +18,11 @@ export function writeStartDefaults(): void {
 }
 
 /** The home screen's first build: defaults, routing to setup when unfinished, database upgrades. */
-export function homeFirstBuilt(): void {
+export function homeFirstBuilt(plan: PlanUpgrades): void {
   writeStartDefaults();
   const { settings, db, analytics } = services();
   if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
-  runUpgrades({ db, settings, analytics });
+  runUpgrades({ db, settings, analytics, plan });
   indexThePlan(db).catch((error: unknown) => console.warn('The plan could not be indexed:', error));
 }
 

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { INSERT_PLAN_ROWS, PLAN_DAYS } from '../plan/generate';
+import { planDates } from '../plan/planDates';
+import { bringPlanToRotation } from '../plan/rewrites';
 import { recordingAnalytics } from '../platform/analytics';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, testDatabase } from '../testing/db';
+import { rotationFault, ruleBreaks } from '../testing/rotation';
 import { CREATE_INJ } from './database';
 import { runUpgrades } from './upgrades';
 
@@ -25,7 +29,7 @@ const tables = async (db: SqliteDatabase) =>
 
 async function start(db: SqliteDatabase, settings: ReturnType<typeof settingsWith>) {
   const analytics = recordingAnalytics();
-  await Promise.all(runUpgrades({ db, settings, analytics }));
+  await Promise.all(runUpgrades({ db, settings, analytics, plan: { bringPlanToRotation } }));
   return analytics.reports;
 }
 
@@ -50,10 +54,18 @@ describe('runUpgrades', () => {
     expect(second).toEqual([
       { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 2 },
     ]);
+
+    const third = await start(db, settings);
+    expect(settings.read('appliedPatch')).toBe('3');
+    expect(third).toEqual([
+      { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 3 },
+    ]);
+    expect(await start(db, settings)).toEqual([]);
   });
 
   it.each([
-    ['a database at level 2', { finishsetup: '1', appliedPatch: '2' }],
+    ['a database at level 3', { finishsetup: '1', appliedPatch: '3' }],
+    ['a level-2 database whose setup is unfinished', { finishsetup: 'x', appliedPatch: '2' }],
     ['a level-0 database whose setup is unfinished', { finishsetup: 'x', appliedPatch: '0' }],
   ])('leaves %s alone', async (_name, values) => {
     const db = await earlierVersionDatabase();
@@ -71,4 +83,78 @@ describe('runUpgrades', () => {
     await start(db, settings);
     expect(settings.read('appliedPatch')).toBe('1');
   });
+});
+
+/** A plan as earlier versions made it: row r takes spot s[(r - 1) mod n], odd rows the first dose. */
+function earlierPlanRows(spots: string[], every: number, now: Date): string[][] {
+  return planDates(now, PLAN_DAYS).map((date, k) => {
+    const rowid = k + 1;
+    if (k > 0 && k % every === 0) return [date, '0', 'skip'];
+    return [
+      date,
+      rowid % 2 ? '0.8' : '1.2',
+      k === 0 ? spots.at(-1) : spots[(rowid - 1) % spots.length],
+    ] as string[];
+  });
+}
+
+describe('the upgrade to the rotation of shot days', () => {
+  const SPOTS = ['larm', 'rarm', 'lleg', 'rleg'];
+  const values = {
+    finishsetup: '1',
+    appliedPatch: '2',
+    whtoinject: 'larm##rarm##lleg##rleg##',
+    alternating: 'yes',
+    firstdose: '0.8',
+    seconddose: '1.2',
+    skipdays: '4',
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = 'UTC';
+  });
+
+  // Made at noon UTC on 2026-03-10 (row 2); row r is 2026-03-10 + (r - 2) days.
+  it.each([
+    ['UTC', '2026-06-17T20:00:00Z', 101],
+    // 18:30 in Los Angeles on 06-16 is 01:30 UTC on 06-17: tonight is row 100.
+    ['America/Los_Angeles', '2026-06-17T01:30:00Z', 100],
+    // 07:00 in Tokyo on 06-17 is 22:00 UTC on 06-16.
+    ['Asia/Tokyo', '2026-06-16T22:00:00Z', 101],
+  ])(
+    'in %s at %s keeps the stored plan up to tonight (row %i) and lays the rotation from tomorrow on',
+    async (zone, now, tonight) => {
+      process.env.TZ = zone;
+      vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+      const { db } = testDatabase();
+      await db.transaction((tx) => {
+        tx.executeSql(CREATE_INJ);
+        tx.executeSql(INSERT_PLAN_ROWS, [
+          JSON.stringify(earlierPlanRows(SPOTS, 4, new Date('2026-03-10T12:00:00Z'))),
+        ]);
+      });
+      const before = await query(
+        db,
+        'SELECT rowid, dateofinject, dosage, whereto, missed FROM inj ORDER BY rowid',
+      );
+      const settings = settingsWith(values);
+      expect(rotationFault(before, tonight + 1, SPOTS, true)).toBeDefined();
+
+      expect(await start(db, settings)).toEqual([
+        { kind: 'event', category: 'patch', action: 'PatchLevel', label: 'Android', value: 3 },
+      ]);
+      const after = await query(
+        db,
+        'SELECT rowid, dateofinject, dosage, whereto, missed FROM inj ORDER BY rowid',
+      );
+      expect(after.slice(0, tonight)).toEqual(before.slice(0, tonight));
+      expect(after.map((r) => r.whereto === 'skip')).toEqual(before.map((r) => r.whereto === 'skip'));
+      const doses = { alternating: true, firstdose: '0.8', seconddose: '1.2' };
+      expect(ruleBreaks(after, tonight + 1, SPOTS, doses)).toEqual([]);
+      expect(rotationFault(after, tonight + 1, SPOTS, true)).toBeUndefined();
+      expect(settings.read('appliedPatch')).toBe('3');
+      expect(await start(db, settings)).toEqual([]);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsStore } from '../core/stores';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { ruleBreaks } from '../testing/rotation';
 import { orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
 import { makedb } from './generate';
 
@@ -60,7 +61,8 @@ describe('saving an order', () => {
     const after = await plan();
     for (const [i, row] of after.entries()) {
       if (String(row.day) < TODAY) expect(row).toEqual(before[i]);
-      else expect(row).toEqual({ ...before[i], whereto: order[(Number(row.rowid) - 1) % 4] });
+      // No skip days: row r has r - 2 shot days before it from row 2 on.
+      else expect(row).toEqual({ ...before[i], whereto: order[(Number(row.rowid) - 2) % 4] });
     }
   });
 
@@ -78,8 +80,13 @@ describe('saving an order', () => {
     settings.write('currRowid', '103');
     await saveSpotOrder(db, settings, ['rarm', 'larm', 'absL', 'lleg']);
     expect(await skipDays()).toEqual(before);
+    // Rows 2 to 100 hold 85 shot days: today takes the new order's place 85 mod 4 = 1.
     const [today] = await query(db, 'SELECT whereto, dosage FROM inj WHERE rowid = 101');
-    expect(today).toEqual({ whereto: 'rarm', dosage: '0.9' });
+    expect(today).toEqual({ whereto: 'larm', dosage: '0.9' });
+    const rows = await query(db, 'SELECT rowid, dosage, whereto FROM inj ORDER BY rowid');
+    expect(
+      ruleBreaks(rows, 101, ['rarm', 'larm', 'absL', 'lleg'], { alternating: false, dosage: '0.9' }),
+    ).toEqual([]);
   });
 
   it('a store that refuses the list leaves the plan untouched', async () => {

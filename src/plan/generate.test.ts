@@ -31,14 +31,14 @@ describe('makedb', () => {
     });
     const rows = await plan(db);
     expect(rows.map((r) => [r.rowid, r.whereto, r.dosage])).toEqual([
-      [1, 'lleg', '0.8'],
-      [2, 'rarm', '1.2'],
-      [3, 'lleg', '0.8'],
-      [4, 'larm', '1.2'],
+      [1, 'lleg', '1.2'],
+      [2, 'larm', '0.8'],
+      [3, 'rarm', '1.2'],
+      [4, 'lleg', '0.8'],
       [5, 'skip', '0'],
-      [6, 'lleg', '1.2'],
-      [7, 'larm', '0.8'],
-      [8, 'rarm', '1.2'],
+      [6, 'larm', '1.2'],
+      [7, 'rarm', '0.8'],
+      [8, 'lleg', '1.2'],
       [9, 'skip', '0'],
     ]);
     expect(rows.map((r) => r.dateofinject)).toEqual(
@@ -60,9 +60,9 @@ describe('makedb', () => {
 
   it.each([
     [
-      'two spots: the first two rows share the last spot',
+      'two spots: the day before setup has the last, the day of setup the first',
       { whtoinject: 'larm##rarm##' },
-      ['rarm', 'rarm', 'larm', 'rarm', 'larm'],
+      ['rarm', 'larm', 'rarm', 'larm', 'rarm'],
     ],
     [
       'interval 1: every day from the generation day on is a skip day',
@@ -72,9 +72,9 @@ describe('makedb', () => {
     [
       'the never-set sentinel means no skip days',
       { skipdays: '-8326' },
-      ['lleg', 'rarm', 'lleg', 'larm', 'rarm'],
+      ['lleg', 'larm', 'rarm', 'lleg', 'larm'],
     ],
-    ['an emptied interval means no skip days', { skipdays: '' }, ['lleg', 'rarm', 'lleg', 'larm', 'rarm']],
+    ['an emptied interval means no skip days', { skipdays: '' }, ['lleg', 'larm', 'rarm', 'lleg', 'larm']],
   ])('%s', async (_name, values, spots) => {
     const { db } = await generate(values);
     expect((await plan(db, 5)).map((r) => r.whereto)).toEqual(spots);

@@ -10,17 +10,14 @@ import type { SettingsStore } from '../core/stores';
 import { CM_PER_INCH as INCH_CM, LB_PER_KG as KG_LB } from '../core/units';
 import type { Database, SqlError } from '../platform/database';
 import { planDates, utcDateText } from './planDates';
+import { type Doses, doseAt, readDoses, spotAt } from './rotation';
 import { skipInterval } from './skipInterval';
 import { readSpotList } from './spots';
 
 export const PLAN_DAYS = 5826;
 
-export interface PlanInputs {
+export interface PlanInputs extends Doses {
   spots: string[];
-  alternating: boolean;
-  dosage: string;
-  firstdose: string;
-  seconddose: string;
   skipEvery: number | undefined;
 }
 
@@ -28,29 +25,29 @@ export type PlanRow = [dateofinject: string, dosage: string, whereto: string];
 
 export function readPlanInputs(settings: SettingsStore): PlanInputs {
   return {
+    ...readDoses(settings),
     spots: readSpotList(settings.read('whtoinject')),
-    alternating: settings.read('alternating') === 'yes',
-    dosage: settings.read('dosage') ?? '',
-    firstdose: settings.read('firstdose') ?? '',
-    seconddose: settings.read('seconddose') ?? '',
     skipEvery: skipInterval(settings.read('skipdays')),
   };
 }
 
 /**
- * The rows of days k = 0 ... 5825 (rowid k + 1). Day 1 is the generation day. Day 0 takes the last spot;
- * from day 1 on the rotation is spots[k mod n], and every day with k mod i = 0 is a skip day.
+ * The rows of days k = 0 ... 5825 (rowid k + 1). Day 1 is the generation day; every day with k mod i = 0
+ * is a skip day. Day 0 is the rotation's predecessor, and the shot days from day 1 on take the spots and
+ * doses in turn (see rotation.ts), so the generation day has the first spot and the first dose.
  */
 export function planRows(inputs: PlanInputs, now: Date): PlanRow[] {
-  const { spots, alternating, dosage, firstdose, seconddose, skipEvery } = inputs;
-  const n = spots.length;
-  const doseOf = (k: number) => (alternating ? (k % 2 === 0 ? firstdose : seconddose) : dosage);
+  const { spots, skipEvery } = inputs;
   const dates = planDates(now, PLAN_DAYS);
-  const rows: PlanRow[] = [[dates[0], doseOf(0), spots[n - 1]]];
+  const rows: PlanRow[] = [[dates[0], doseAt(inputs, -1), spotAt(spots, -1)]];
+  let shots = 0;
   for (let k = 1; k < PLAN_DAYS; k++) {
     const date = dates[k];
     if (skipEvery !== undefined && k % skipEvery === 0) rows.push([date, '0', 'skip']);
-    else rows.push([date, doseOf(k), spots[k % n]]);
+    else {
+      rows.push([date, doseAt(inputs, shots), spotAt(spots, shots)]);
+      shots++;
+    }
   }
   return rows;
 }

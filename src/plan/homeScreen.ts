@@ -8,11 +8,12 @@ import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
 import { homeTemplate } from './homeTemplate';
+import { bringPlanToRotation } from './rewrites';
 
 export const homeScreen: ScreenModule = {
   id: 'main',
   firstBuilt(content) {
-    homeFirstBuilt();
+    homeFirstBuilt({ bringPlanToRotation });
     // The layout binds every tap of the screen once, however often it is shown.
     render(homeTemplate(), content);
     const failure = document.createElement('p');

@@ -3,6 +3,7 @@ import type { SettingsStore } from '../core/stores';
 import type { Row } from '../platform/database';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { type Doses, rotationFault, ruleBreaks } from '../testing/rotation';
 import { saveSpotOrder } from './changeOrderEntries';
 import { makedb } from './generate';
 import { applyDoseToPlan, restartSkipDays, rewriteSpots } from './rewrites';
@@ -37,16 +38,12 @@ const snapshot = () =>
 const skipRows = (rows: Row[]) => rows.filter((r) => r.whereto === 'skip').map((r) => Number(r.rowid));
 const fromRow = (rows: Row[], rowid: number) => rows.filter((r) => Number(r.rowid) >= rowid);
 
-/** A skip day holds "0"; a shot day holds its dose by the parity of its row and the spot of its place. */
-function expectTruePlan(rows: Row[], doses: { odd: string; even: string }, spots = SPOTS): void {
-  for (const row of rows) {
-    const rowid = Number(row.rowid);
-    const expected =
-      row.whereto === 'skip'
-        ? { rowid, whereto: 'skip', dosage: '0' }
-        : { rowid, whereto: spots[(rowid - 1) % spots.length], dosage: rowid % 2 ? doses.odd : doses.even };
-    expect({ rowid, whereto: row.whereto, dosage: row.dosage }).toEqual(expected);
-  }
+const ALTERNATING = { alternating: true, firstdose: '0.8', seconddose: '1.2' };
+
+/** The rule from `from` on, and what a parent sees over every 8 weeks from there. */
+function expectRule(rows: Row[], from: number, doses: Doses, spots = SPOTS): void {
+  expect(ruleBreaks(rows, from, spots, doses).slice(0, 3)).toEqual([]);
+  expect(rotationFault(rows, from, spots, doses.alternating)).toBeUndefined();
 }
 
 const alternatingWithSkips = { alternating: 'yes', firstdose: '0.8', seconddose: '1.2', skipdays: '4' };
@@ -92,7 +89,7 @@ describe('a changing save keeps skip days and doses true', () => {
     expect(after.slice(0, TODAY - 1)).toEqual(before.slice(0, TODAY - 1));
     expect(skipRows(after)).toEqual(skipRows(before));
     expect(skipRows(after).every((rowid) => (rowid - 1) % 4 === 0)).toBe(true);
-    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' }, ['rbut', 'lleg', 'absL', 'larm']);
+    expectRule(after, TODAY, ALTERNATING, ['rbut', 'lleg', 'absL', 'larm']);
   });
 
   it.each([
@@ -101,9 +98,15 @@ describe('a changing save keeps skip days and doses true', () => {
       alternatingWithSkips,
       TODAY - 1,
       { firstdose: '1.1', seconddose: '1.3' },
-      { odd: '1.1', even: '1.3' },
+      { alternating: true, firstdose: '1.1', seconddose: '1.3' },
     ],
-    ['a fixed dose, from today on', fixedWithSkips, TODAY, { dosage: '1' }, { odd: '1', even: '1' }],
+    [
+      'a fixed dose, from today on',
+      fixedWithSkips,
+      TODAY,
+      { dosage: '1' },
+      { alternating: false, dosage: '1' },
+    ],
   ])('a new dose: %s, never on a skip day', async (_name, values, from, change, doses) => {
     await generate(values);
     const before = await snapshot();
@@ -112,7 +115,7 @@ describe('a changing save keeps skip days and doses true', () => {
     const after = await snapshot();
     expect(after.slice(0, from - 1)).toEqual(before.slice(0, from - 1));
     expect(skipRows(after)).toEqual(skipRows(before));
-    expectTruePlan(fromRow(after, from), doses);
+    expectRule(after, from, doses);
   });
 
   it('a new interval restarts the rhythm from the row shown as today; later spots saves keep it', async () => {
@@ -126,7 +129,7 @@ describe('a changing save keeps skip days and doses true', () => {
     expect(after.slice(0, TODAY - 1)).toEqual(before.slice(0, TODAY - 1));
     expect(skipRows(fromRow(after, TODAY)).slice(0, 3)).toEqual([TODAY + 7, TODAY + 14, TODAY + 21]);
     expect(skipRows(fromRow(after, TODAY)).every((rowid) => (rowid - TODAY) % 7 === 0)).toBe(true);
-    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' });
+    expectRule(after, TODAY, ALTERNATING);
 
     // Three days on, the home screen shows another row as today: a new order keeps the rhythm.
     vi.setSystemTime(new Date('2026-06-20T12:00:00Z'));
@@ -134,7 +137,7 @@ describe('a changing save keeps skip days and doses true', () => {
     await saveSpotOrder(db, settings, ['lleg', 'larm', 'rarm']);
     const reordered = await snapshot();
     expect(skipRows(reordered)).toEqual(skipRows(after));
-    expectTruePlan(fromRow(reordered, TODAY + 3), { odd: '0.8', even: '1.2' }, ['lleg', 'larm', 'rarm']);
+    expectRule(reordered, TODAY + 3, ALTERNATING, ['lleg', 'larm', 'rarm']);
   });
 
   it('an interval of 1 leaves today and tomorrow shot days, and a spots save the next day keeps them so', async () => {
@@ -142,10 +145,12 @@ describe('a changing save keeps skip days and doses true', () => {
     settings.write('skipdays', '1');
     await restartSkipDays(db, settings);
     const rows = async () => (await snapshot()).slice(TODAY - 1, TODAY + 4).map((r) => r.whereto);
-    expect(await rows()).toEqual(['rarm', 'lleg', 'skip', 'skip', 'skip']);
+    // 75 shot days before today: today takes the rotation's place 75 mod 3 = 0.
+    expect(await rows()).toEqual(['larm', 'rarm', 'skip', 'skip', 'skip']);
+    expectRule(await snapshot(), TODAY, ALTERNATING);
     vi.setSystemTime(new Date('2026-06-18T12:00:00Z'));
     await rewriteSpots(db, settings);
-    expect(await rows()).toEqual(['rarm', 'lleg', 'skip', 'skip', 'skip']);
+    expect(await rows()).toEqual(['larm', 'rarm', 'skip', 'skip', 'skip']);
   });
 
   it('removed skip days become shot days with their dose from today on', async () => {
@@ -154,7 +159,7 @@ describe('a changing save keeps skip days and doses true', () => {
     await rewriteSpots(db, settings);
     const after = await snapshot();
     expect(skipRows(fromRow(after, TODAY))).toEqual([]);
-    expectTruePlan(fromRow(after, TODAY), { odd: '0.8', even: '1.2' });
+    expectRule(after, TODAY, ALTERNATING);
     expect(skipRows(after).at(-1)).toBe(TODAY - 4); // the past keeps its skip days
   });
 

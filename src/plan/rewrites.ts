@@ -1,57 +1,43 @@
-// The rewrites of the future plan. They are set-based: one update keyed on `rowid`, whatever the plan's
-// length, and they never read plan rows into the app. Plan rows are in date order (row k is the plan's
-// k-th day), so the rows from a day on are a `rowid` range, which SQLite walks faster than a date range.
-// They keep generation's rotation phase (row r carries spot s[(r - 1) mod n]), its dose parity (odd rows
-// the first dose) and the skip days' rhythm (every i-th row after the anchor row in `skipAnchorRow`), so
-// saving unchanged settings changes no row's values.
+// The rewrites of the future plan. Each is one set-based update over the `rowid` range from its first
+// day on, whatever the plan's length, and never reads plan rows into the app. Plan rows are in date order
+// (row k is the plan's k-th day), so the rows from a day on are a `rowid` range, which SQLite walks faster
+// than a date range. Each lays the rotation of rotation.ts over the rows from its first day on, counted
+// over the rows before it as they stand, and keeps the skip days' rhythm (every i-th row after the anchor
+// row in `skipAnchorRow`), so saving unchanged settings changes no row.
 // A skip day always holds the dose "0", a shot day always its dose.
 
 import type { SettingsStore } from '../core/stores';
-import type { Database, SqlValue, Tx } from '../platform/database';
-import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_YESTERDAY } from './localDays';
+import type { Database, Tx } from '../platform/database';
+import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_TOMORROW, LOCAL_YESTERDAY } from './localDays';
+import { applyRule, type Sql, STORED_SKIP } from './rotation';
 import { skipInterval } from './skipInterval';
-import { readSpotList } from './spots';
 
 // The first plan row of each local day mark, read once per rewrite from the database's own clock (null
 // when the plan ends before that day).
 const firstRowFrom = (day: string) => `(SELECT min(rowid) FROM inj WHERE dateofinject >= ${day})`;
 const DAY_MARKS = `SELECT ${firstRowFrom(LOCAL_YESTERDAY)} AS yesterday, ${firstRowFrom(LOCAL_TODAY)} AS today,
-  ${firstRowFrom(LOCAL_DAY_AFTER_TOMORROW)} AS dayAfterTomorrow`;
+  ${firstRowFrom(LOCAL_TOMORROW)} AS tomorrow, ${firstRowFrom(LOCAL_DAY_AFTER_TOMORROW)} AS dayAfterTomorrow`;
 
 interface DayMarks {
   yesterday: number | null;
   today: number | null;
+  tomorrow: number | null;
   dayAfterTomorrow: number | null;
-}
-
-interface Sql {
-  sql: string;
-  params: SqlValue[];
 }
 
 function withDayMarks(tx: Tx, work: (marks: DayMarks) => void): void {
   tx.executeSql(DAY_MARKS, [], ([marks]) => work(marks as unknown as DayMarks));
 }
 
-/** The dose of a shot day: the fixed dose, or the alternating pair by the parity of `rowid`. */
-function shotDose(settings: SettingsStore): Sql {
-  if (settings.read('alternating') !== 'yes') return { sql: '?', params: [settings.read('dosage') ?? ''] };
-  return {
-    sql: 'CASE rowid % 2 WHEN 1 THEN ? ELSE ? END',
-    params: [settings.read('firstdose') ?? '', settings.read('seconddose') ?? ''],
-  };
-}
-
-/** Rewrites the doses from yesterday (alternating) or today (fixed) on, as its own transaction. */
+/**
+ * Rewrites the doses from yesterday (alternating) or today (fixed) on, as its own transaction; the spots
+ * and skip days stay as they are.
+ */
 export function applyDoseToPlan(db: Database, settings: SettingsStore): Promise<void> {
   const alternating = settings.read('alternating') === 'yes';
-  const dose = shotDose(settings);
   return db.transaction((tx) =>
     withDayMarks(tx, ({ yesterday, today }) =>
-      tx.executeSql(
-        `UPDATE inj SET dosage = CASE WHEN whereto = 'skip' THEN '0' ELSE ${dose.sql} END WHERE rowid >= ?`,
-        [...dose.params, alternating ? yesterday : today],
-      ),
+      applyRule(tx, settings, { from: alternating ? yesterday : today, skip: STORED_SKIP, spots: false }),
     ),
   );
 }
@@ -94,30 +80,12 @@ function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, re
   };
 }
 
-/**
- * Spots, skip days and their doses of every row from today on, in one update: a skip day gets "skip" and
- * the dose "0", a shot day the spot of its place; a day that becomes a shot day gets its dose, and a shot
- * day that stays one keeps its dose.
- */
+/** Spots, skip days and doses of every row from today on, in one update. */
 function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
-  const spots = readSpotList(settings.read('whtoinject'));
-  if (spots.length === 0) return;
-  const dose = shotDose(settings);
-  const spot = {
-    sql: `CASE (rowid - 1) % ? ${spots.map((_, j) => `WHEN ${j} THEN ?`).join(' ')} END`,
-    params: [spots.length, ...spots],
-  };
   withDayMarks(tx, ({ today, dayAfterTomorrow }) =>
-    withRhythm(tx, settings, (rhythm) => {
-      const skip = skipDay(rhythm, dayAfterTomorrow, restart);
-      tx.executeSql(
-        `UPDATE inj SET whereto = CASE WHEN ${skip.sql} THEN 'skip' ELSE ${spot.sql} END,
-          dosage = CASE WHEN ${skip.sql} THEN '0'
-            WHEN whereto IS 'skip' OR whereto IS NULL THEN ${dose.sql} ELSE dosage END
-          WHERE rowid >= ?`,
-        [...skip.params, ...spot.params, ...skip.params, ...dose.params, today],
-      );
-    }),
+    withRhythm(tx, settings, (rhythm) =>
+      applyRule(tx, settings, { from: today, skip: skipDay(rhythm, dayAfterTomorrow, restart), spots: true }),
+    ),
   );
 }
 
@@ -151,4 +119,15 @@ export async function restartSkipDays(db: Database, settings: SettingsStore): Pr
   settings.write('skipAnchorRow', settings.read('currRowid') ?? '1');
   await settings.commit();
   await db.transaction((tx) => applySkipDaysToPlan(tx, settings));
+}
+
+/**
+ * Brings a plan made before the rotation counted only shot days to the rotation, from local tomorrow on,
+ * counted over the stored rows before it: tonight's shot stays as the parent has seen it, and the skip
+ * days stay where they are.
+ */
+export function bringPlanToRotation(tx: Tx, settings: SettingsStore): void {
+  withDayMarks(tx, ({ tomorrow }) =>
+    applyRule(tx, settings, { from: tomorrow, skip: STORED_SKIP, spots: true }),
+  );
 }

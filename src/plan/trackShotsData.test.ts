@@ -32,7 +32,7 @@ describe('reading the past days', () => {
     await plan();
     const { days, counters } = await readFirstPage(db, 30);
     expect(days).toEqual([
-      { dateofinject: '2026-03-10 23:59', whereto: 'rarm', mark: 'unset' },
+      { dateofinject: '2026-03-10 23:59', whereto: 'larm', mark: 'unset' },
       { dateofinject: '2026-03-09 23:59', whereto: 'lleg', mark: 'unset' },
     ]);
     expect(counters).toEqual({ missed: 0, given: 0, notSet: 2 });
@@ -79,11 +79,11 @@ describe('reading the past days', () => {
     const { days, counters } = await readFirstPage(db, 30);
     expect(days.map((day) => [day.whereto, day.mark])).toEqual([
       ['skip', 'given'],
+      ['larm', 'unset'],
       ['lleg', 'unset'],
-      ['rarm', 'unset'],
       ['skip', 'unmarked-skip'],
-      ['lleg', 'unset'],
       ['rarm', 'unset'],
+      ['larm', 'unset'],
       ['lleg', 'unset'],
     ]);
     expect(counters).toEqual({ missed: 0, given: 1, notSet: 5 });

@@ -16,6 +16,12 @@ export interface FiredReminder {
   foreground: boolean;
 }
 
+/** A reminder about to fire: its id and the moment it is due. */
+export interface DueReminder {
+  id: number;
+  at: Date;
+}
+
 export interface NotificationScheduler {
   /** Asks for permission where the platform needs it; false when the user refused. */
   requestPermission(): Promise<boolean>;
@@ -23,4 +29,9 @@ export interface NotificationScheduler {
   /** Rejects when the platform refuses to schedule. */
   schedule(reminder: DailyReminder): Promise<void>;
   onFired(handler: (fired: FiredReminder) => void): void;
+  /**
+   * Asked at each firing, before anything is shown: false keeps that firing silent (no notification, no
+   * report); the reminder fires again the next day. A failing check lets the reminder come.
+   */
+  checkBeforeFiring(check: (due: DueReminder) => Promise<boolean>): void;
 }

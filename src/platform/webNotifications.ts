@@ -3,7 +3,7 @@
 // (open or in the background), and each firing is reported to the `onFired` handlers.
 
 import { type ClockTime, nextDailyOccurrence } from './dailyClock';
-import type { DailyReminder, FiredReminder, NotificationScheduler } from './notifications';
+import type { DailyReminder, DueReminder, FiredReminder, NotificationScheduler } from './notifications';
 import type { SettingsStore } from './settings';
 
 /** The setting that keeps the schedule between runs. */
@@ -72,6 +72,7 @@ function show(reminder: StoredReminder): void {
 
 export function webNotifications(settings: ScheduleStore): NotificationScheduler {
   const handlers: ((fired: FiredReminder) => void)[] = [];
+  let wanted: (due: DueReminder) => Promise<boolean> = async () => true;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let schedule = readSchedule(settings);
 
@@ -85,26 +86,30 @@ export function webNotifications(settings: ScheduleStore): NotificationScheduler
     const due = nextDailyOccurrence(reminder, new Date());
     timers.set(
       reminder.id,
-      setTimeout(() => fire(reminder, due.getTime()), Math.max(0, due.getTime() - Date.now())),
+      setTimeout(() => void fire(reminder, due.getTime()), Math.max(0, due.getTime() - Date.now())),
     );
   };
 
-  const fire = (reminder: StoredReminder, due: number) => {
+  const fire = async (reminder: StoredReminder, due: number) => {
     timers.delete(reminder.id);
     const late = Date.now() - due;
-    if (late >= 0 && late <= LATE_LIMIT_MS) {
-      show(reminder);
-      const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
-      for (const handler of handlers) {
-        try {
-          handler(fired);
-        } catch (error) {
-          console.warn('A fired reminder could not be handled:', error);
-        }
-      }
-    }
     // A timer that came too early arms the same moment again; otherwise the next day's.
     arm(reminder);
+    if (late < 0 || late > LATE_LIMIT_MS) return;
+    const comes = await wanted({ id: reminder.id, at: new Date(due) }).catch((error: unknown) => {
+      console.warn('A reminder could not be checked; it comes:', error);
+      return true;
+    });
+    if (!comes) return;
+    show(reminder);
+    const fired = { id: reminder.id, foreground: document.visibilityState === 'visible' };
+    for (const handler of handlers) {
+      try {
+        handler(fired);
+      } catch (error) {
+        console.warn('A fired reminder could not be handled:', error);
+      }
+    }
   };
 
   const store = (next: StoredReminder[]) => {
@@ -145,6 +150,9 @@ export function webNotifications(settings: ScheduleStore): NotificationScheduler
     },
     onFired(handler) {
       handlers.push(handler);
+    },
+    checkBeforeFiring(check) {
+      wanted = check;
     },
   };
 }

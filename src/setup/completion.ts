@@ -1,16 +1,21 @@
 // The completion check run after every successful editor save and when the terms are accepted: before setup
 // is finished it decides when the plan is built; afterwards it applies the edit to the future plan.
 
+import { savedReminders } from '../calendar/storedReminders';
 import { goTo } from '../core/frame';
 import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import { makedb } from '../plan/generate';
 import type { UsageAnalytics } from '../platform/analytics';
+import { byId } from './dom';
 import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
 import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
 import { refillReminderTimes } from './timingFields';
+
+/** The home popup's line asking to add the calendar file again after the skip days moved. */
+export const CALENDAR_AGAIN = 'calendaragain';
 
 /** "xx" is the terms checkbox. */
 export type Completed = EditorId | 'xx';
@@ -89,7 +94,7 @@ function afterClosing(whatisdone: Completed, next: () => unknown): void {
  * what was not saved. Resolves when the outcome is shown.
  */
 export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
-  const { settings, dialogs } = services();
+  const { settings, session, dialogs } = services();
   if (!isSetupFinished(settings)) {
     if (!allEditorsDone(settings)) return;
     if (!termsAccepted(settings)) {
@@ -114,7 +119,11 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
     afterClosing(whatisdone, () => dialogs.alert('Sprigly', NOT_SAVED[whatisdone]));
     return;
   }
-  if (confirm) afterClosing(whatisdone, () => openPopup('homepop'));
+  if (!confirm) return;
+  // A calendar file made before has its reminders on the old skip days.
+  const skipDaysMoved = whatisdone === 'dosage' && ['1', '2'].includes(session.read('skipchanged') ?? '');
+  byId(CALENDAR_AGAIN).hidden = !(skipDaysMoved && savedReminders(settings).length > 0);
+  afterClosing(whatisdone, () => openPopup('homepop'));
 }
 
 /** The terms checkbox changed; once the change is stored, a tick may complete setup. */

@@ -6,11 +6,13 @@ import type { Database, Row } from '../platform/database';
 import { memorySession } from '../platform/session';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
+import { ruleBreaks } from '../testing/rotation';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
 
 const GENERATED = new Date('2026-03-10T12:00:00Z'); // rowid 2 is 2026-03-10
 const LATER = new Date('2026-06-17T12:00:00Z'); // rowid 101 is 2026-06-17, today in the tests
 const TODAY_ROWID = 101;
+const FIXED = { alternating: false, dosage: '0.9' };
 
 let db: SqliteDatabase;
 let settings: SettingsStore;
@@ -89,8 +91,7 @@ describe('a Dosage save after setup', () => {
     await withoutSkips();
     const after = await plan();
     expect(fromToday(after).some((row) => row.whereto === 'skip')).toBe(false);
-    const spots = ['larm', 'rarm', 'lleg'];
-    expect(fromToday(after).every((row) => row.whereto === spots[(Number(row.rowid) - 1) % 3])).toBe(true);
+    expect(ruleBreaks(after, TODAY_ROWID, ['larm', 'rarm', 'lleg'], FIXED)).toEqual([]);
   });
 
   it('rewrites the dose first and the skip days after it, as two transactions in that order', async () => {
@@ -102,7 +103,8 @@ describe('a Dosage save after setup', () => {
           transactions.push(statements);
           work({
             executeSql: (sql, params, onRows) => {
-              if (sql.startsWith('UPDATE')) statements.push(sql.split(' ').slice(0, 4).join(' '));
+              const update = /UPDATE inj SET \w+/.exec(sql);
+              if (update) statements.push(update[0]);
               tx.executeSql(sql, params, onRows);
             },
           });
@@ -124,12 +126,13 @@ describe('a spots save after setup', () => {
     settings.write('skipdays', '5');
     settings.write('whtoinject', 'absL##absR##');
     await save('boywheretoinject');
-    const future = fromToday(await plan());
-    for (const row of future) {
-      const rowid = Number(row.rowid);
-      const skip = rowid > TODAY_ROWID + 1 && rowid % 5 === TODAY_ROWID % 5;
-      expect(row.whereto).toBe(skip ? 'skip' : ['absL', 'absR'][(rowid - 1) % 2]);
-    }
+    const rows = await plan();
+    const skips = fromToday(rows)
+      .filter((row) => row.whereto === 'skip')
+      .map((row) => Number(row.rowid));
+    expect(skips.slice(0, 2)).toEqual([TODAY_ROWID + 5, TODAY_ROWID + 10]);
+    expect(skips.every((rowid) => (rowid - TODAY_ROWID) % 5 === 0)).toBe(true);
+    expect(ruleBreaks(rows, TODAY_ROWID, ['absL', 'absR'], FIXED)).toEqual([]);
   });
 
   it('without a valid interval only reassigns the spots', async () => {

@@ -20,6 +20,7 @@ function schedulerHolding(refuse = false) {
       held.push(reminder);
     },
     onFired: () => {},
+    checkBeforeFiring: () => {},
   };
   return { scheduler, held, calls };
 }

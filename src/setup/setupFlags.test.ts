@@ -52,7 +52,7 @@ describe('an unfinished setup at a new run', () => {
       undefined,
       undefined,
     ]);
-    expect([settings.read('currRowid'), settings.read('appliedPatch')]).toEqual(['1', '2']);
+    expect([settings.read('currRowid'), settings.read('appliedPatch')]).toEqual(['1', '3']);
   });
 
   it.each([

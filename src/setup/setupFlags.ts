@@ -2,6 +2,7 @@
 // finished mark, and the two resets of an unfinished setup.
 import { DEFAULT_NAME, type Setting, SKIP_NEVER_SET, TERMS_ACCEPTED } from '../core/keys';
 import type { SettingsStore } from '../core/stores';
+import { CURRENT_LEVEL } from '../core/upgrades';
 
 export const PROGRESS_FLAGS = [
   'finishgensetup',
@@ -53,5 +54,5 @@ export function writeUnfinishedSetup(settings: SettingsStore): void {
   }
   if (!settings.has('currRowid')) settings.write('currRowid', '1');
   // A database made by this setup is already at the current level.
-  settings.write('appliedPatch', '2');
+  settings.write('appliedPatch', CURRENT_LEVEL);
 }

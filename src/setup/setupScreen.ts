@@ -9,6 +9,7 @@ import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../core/stores';
 import {
+  CALENDAR_AGAIN,
   checkIsSetupDone,
   completeAtNextShowing,
   startUsingApp,
@@ -93,6 +94,9 @@ function startPicture(id: string, label: string) {
   });
 }
 
+const CALENDAR_AGAIN_TEXT =
+  'The skip days have changed, so if you added the reminders to your calendar before, add them again with "Add to my calendar" in Timing.';
+
 function setupTemplate() {
   return html`<div id="aftersetup"></div>
     <div class="tiles">
@@ -114,6 +118,7 @@ function setupTemplate() {
     ${generalEditor()}${dosageEditor()}${spotsEditor()}${timingEditor()}
     <dialog class="popup start-popup" id="startpopup" aria-label="Start">${startPicture('startgo', 'Start')}</dialog>
     <dialog class="popup start-popup" id="homepop" aria-label="Saved">
+      <p class="explain keep-case" id=${CALENDAR_AGAIN} hidden>${CALENDAR_AGAIN_TEXT}</p>
       ${startPicture('homepopgo', 'Home')}
       <button type="button" class="text-button" id="continuesettings" @click=${() => void closePopup('homepop')}>
         Continue

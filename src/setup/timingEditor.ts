@@ -1,6 +1,7 @@
 // The Timing editor (popup `timing`): the time of the daily shot and up to three daily reminders.
 import { html } from 'lit';
 import { calendarButton, showCalendarButton } from '../calendar/calendarButton';
+import { clockDistance } from '../calendar/reminderDays';
 import { pictureButton } from '../core/pictureButton';
 import { closePopup } from '../core/popup';
 import { services } from '../core/services';
@@ -8,7 +9,7 @@ import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
 import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
 import { cancelReminders, createReminders, remindersIncomplete } from './reminders';
-import { deriveReminderTimes } from './reminderTimes';
+import { deriveReminderTimes, REMINDER_OFFSETS, shiftClock } from './reminderTimes';
 import { DONE } from './setupFlags';
 import { switchControl } from './switchControl';
 import { showTileValue } from './tiles';
@@ -37,7 +38,28 @@ async function notificationsAllowed(): Promise<boolean> {
   return allowed;
 }
 
-/** The master switch. On: reminder 1 on and the three times derived from the shot time, once, now. */
+// The shot time the reminder times were last set against: each keeps its distance from it.
+let shotShown = '';
+
+/**
+ * A new shot time moves the reminder times with it, each keeping its distance from the shot (by default
+ * 20 minutes before, at, 10 minutes after, or what the parent set). An empty field stays empty while no
+ * reminder is wanted; turning the master switch on derives it.
+ */
+function shotTimeChanged(): void {
+  const shot = fieldText(SHOT_TIME_FIELD);
+  if (shiftClock(shot, 0) === undefined) return;
+  const wanted = isSwitchOn(MASTER_SWITCH);
+  REMINDER_ROWS.forEach((row, i) => {
+    const time = fieldText(row.fieldId);
+    if (time === '' && !wanted) return;
+    const distance = clockDistance(shotShown, time) ?? REMINDER_OFFSETS[i];
+    setFieldText(row.fieldId, shiftClock(shot, distance) ?? time);
+  });
+  shotShown = shot;
+}
+
+/** The master switch. On: reminder 1 on and the three times derived from the shot time, now. */
 function timing(on: boolean): void {
   if (!on) {
     setRowSwitches(false);
@@ -49,6 +71,7 @@ function timing(on: boolean): void {
   deriveReminderTimes(fieldText(SHOT_TIME_FIELD)).forEach((time, i) => {
     setFieldText(REMINDER_ROWS[i].fieldId, time);
   });
+  shotShown = fieldText(SHOT_TIME_FIELD);
   void notificationsAllowed();
 }
 
@@ -126,6 +149,7 @@ function reminderRow(index: 0 | 1 | 2) {
 /** The tile that opens the popup refills it first, each time. */
 export function openTiming(): void {
   refillTiming(services().settings);
+  shotShown = fieldText(SHOT_TIME_FIELD);
   showCalendarButton();
 }
 
@@ -133,7 +157,7 @@ export function timingEditor() {
   return html`<dialog class="popup editor" id=${POPUP} aria-label="Timing">
     <div class="field">
       <label for=${SHOT_TIME_FIELD}>Time of Injection</label>
-      <input type="time" id=${SHOT_TIME_FIELD} />
+      <input type="time" id=${SHOT_TIME_FIELD} @input=${shotTimeChanged} />
     </div>
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <p class="blocked-line keep-case" id=${BLOCKED_LINE} role="alert" hidden>

@@ -6,6 +6,7 @@ import type { Setting } from '../core/keys';
 import { screensBuilt } from '../core/lazyScreen';
 import { handleFiredReminder } from '../core/reminderDialogs';
 import { services } from '../core/services';
+import { CURRENT_LEVEL } from '../core/upgrades';
 import { padCanvas } from '../distractor/distractorScreen';
 import { makedb } from '../plan/generate';
 import type { FiredReminder } from '../platform/notifications';
@@ -23,7 +24,7 @@ const EXAMPLE_SETUP: Partial<Record<Setting, string>> = {
   skipdays: '-8326',
   whtoinject: 'larm##rarm##lleg##',
   timeofinjection: '20:30',
-  appliedPatch: '2',
+  appliedPatch: CURRENT_LEVEL,
 };
 
 /** Stores the example entries (with `values` over them) and builds the plan with the app's own generation. */
