@@ -27,8 +27,10 @@ async function fixturePlan(): Promise<void> {
   await makedb({ db, settings: settingsWith({ ...setupValues, skipdays: '7' }) });
   await query(
     db,
-    `UPDATE inj SET dosage = CASE (SELECT count(*) FROM inj AS o WHERE o.rowid >= 23 AND o.rowid < inj.rowid
-      AND o.whereto <> 'skip') % 2 WHEN 0 THEN '1' ELSE '1.2' END WHERE rowid >= 23 AND whereto <> 'skip'`,
+    `UPDATE inj SET dosage = CASE turn.n % 2 WHEN 0 THEN '1' ELSE '1.2' END
+      FROM (SELECT rowid AS r, row_number() OVER (ORDER BY rowid) - 1 AS n FROM inj
+        WHERE rowid >= 23 AND whereto <> 'skip') AS turn
+      WHERE inj.rowid = turn.r`,
   );
   // Row 1 (2026-01-19) is before the period; row 15 is a skip day the parent marked given.
   await mark('2', GIVEN);
