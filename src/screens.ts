@@ -12,6 +12,7 @@ import './plan/homeScreen.css';
 import './plan/trackShots.css';
 import './setup/setup.css';
 import './backup/backup.css';
+import './sharing/sharing.css';
 import './growth/growth.css';
 import type { ScreenModule } from './core/frame';
 import { lazyScreen } from './core/lazyScreen';

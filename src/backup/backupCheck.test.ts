@@ -323,6 +323,15 @@ describe('checking a backup', () => {
     expect(checked.ok ? 'ok' : checked.refusal).toBe('ok');
   });
 
+  it('takes the backup of a phone that shares, whose log rows carry their random ids', async () => {
+    const { text } = await backupText([
+      'ALTER TABLE heighttr ADD COLUMN uid',
+      'ALTER TABLE weighttr ADD COLUMN uid',
+      'ALTER TABLE percentile ADD COLUMN uid',
+    ]);
+    expect(await checkBackup(text, inThreadEngine)).toMatchObject({ ok: true });
+  });
+
   it('refuses a huge file by its size before reading it', async () => {
     expect(await checkBackup('', inThreadEngine, MAX_FILE_BYTES + 1)).toEqual({
       ok: false,

@@ -67,11 +67,15 @@ export type BackupCheck = CheckedBackup | { ok: false; refusal: Refusal };
 
 const refuse = (refusal: Refusal): BackupCheck => ({ ok: false, refusal });
 
-/** The tables as SQLite keeps their statements (it drops "IF NOT EXISTS"). */
-const TABLES: Record<string, string> = Object.fromEntries(
+/**
+ * The tables as SQLite keeps their statements (it drops "IF NOT EXISTS"); on a phone that shares with
+ * its family the log tables also carry the `uid` column of each row's random id.
+ */
+const TABLES: Record<string, string[]> = Object.fromEntries(
   [CREATE_INJ, CREATE_HEIGHTTR, CREATE_WEIGHTTR, CREATE_PERCENTILE].map((statement) => {
     const sql = statement.replace('IF NOT EXISTS ', '');
-    return [sql.split(' ')[2], sql];
+    const name = sql.split(' ')[2];
+    return [name, name === 'inj' ? [sql] : [sql, `${sql.slice(0, -1)}, uid)`]];
   }),
 );
 
@@ -177,7 +181,7 @@ async function checkSchema(image: DatabaseImage): Promise<Refusal | undefined> {
   const expected = Object.keys(TABLES);
   if (tables.length !== expected.length) return REFUSALS.changedTable;
   for (const table of tables) {
-    if (TABLES[String(table.name)] !== table.sql) return REFUSALS.changedTable;
+    if (!TABLES[String(table.name)]?.includes(String(table.sql))) return REFUSALS.changedTable;
   }
   const ownIndex = (o: (typeof objects)[number]) =>
     o.type === 'index' &&

@@ -187,6 +187,7 @@ const RULES: Record<Setting, [Rule, SettingRefusal]> = {
   bday: [birthDay, SETTING_REFUSALS.badSetting],
   ratingUses: [ratingUses, SETTING_REFUSALS.badSetting],
   ratingAnswers: [ratingAnswers, SETTING_REFUSALS.badSetting],
+  familySharing: [onOff, SETTING_REFUSALS.badSetting],
   reminderSchedule: [reminderSchedule, SETTING_REFUSALS.badSetting],
 };
 

@@ -52,6 +52,8 @@ export const settingKeys = {
   // Own keys of the rating component (its remembered counts and answers).
   ratingUses: { form: 'uses counted by the rating component, per prompt, JSON' },
   ratingAnswers: { form: 'answers given to the rating component, per prompt, JSON' },
+  // Own key of family sharing: whether this phone shares (its access is kept apart, sealed).
+  familySharing: { form: '"on" while the phone shares with the family, else "off" or absent' },
   // Own key of the reminder scheduler: the daily schedule it re-arms at every start.
   reminderSchedule: { form: 'JSON list of scheduled daily reminders' },
 } satisfies Record<string, KeyInfo>;

@@ -122,6 +122,7 @@ export class DurableState {
   private newest: Group | undefined;
   private busy = false;
   private readonly refreshed: Listener[] = [];
+  private readonly storedHere: Listener[] = [];
   /** Why the stored state could not be read; no change is stored then. */
   private loadFailure: Error | undefined;
 
@@ -218,6 +219,11 @@ export class DurableState {
     this.holder = holder;
   }
 
+  /** Called back after this window stored a change of the settings or the database. */
+  onStored(listener: Listener): void {
+    this.storedHere.push(listener);
+  }
+
   /** Called back after the memory was replaced by what another window stored. */
   onRefreshed(listener: Listener): void {
     this.refreshed.push(listener);
@@ -298,6 +304,7 @@ export class DurableState {
         }
       }
       group?.resolve();
+      if (change.settings || change.file) for (const listener of this.storedHere) listener();
     } catch (failure) {
       const error = asError(failure);
       console.warn('Storing the data failed; the app shows what is stored:', error);
