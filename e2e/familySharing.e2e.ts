@@ -44,7 +44,7 @@ const trackShotsMissed = (page: Phone['page'], date: string) =>
 async function markYesterday(page: Phone['page'], button: 'Shot given' | 'Shot missed'): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('main'));
   await page.locator('#main').getByRole('button', { name: "Yesterday's shot" }).click();
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await expect(page.locator('#yesterpopup')).toBeHidden();
 }
 

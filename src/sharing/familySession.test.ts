@@ -150,6 +150,38 @@ describe('two phones sharing one log', () => {
     ).toEqual([{ dosage: '1.1' }]);
   }, 120_000);
 
+  it('keeps the later marking by the moment each phone marked, not by the order the marks were written', async () => {
+    const a = await phone('a', true);
+    await a.session.begin(access('family5'), 'share');
+    await a.session.settled();
+    const b = await phone('b', false);
+    await b.session.begin(access('family5'), 'join');
+    await b.session.settled();
+    await server.stop();
+    // b marks at 10:05 first; a, whose clock is behind, marks at 10:00 after it.
+    await b.write('UPDATE inj SET missed = ?, markedat = ? WHERE rowid = 2', [
+      MARK.missed,
+      '2026-06-15T10:05:00Z',
+    ]);
+    await new Promise((r) => setTimeout(r, 5));
+    await a.write('UPDATE inj SET missed = ?, markedat = ? WHERE rowid = 2', [
+      MARK.given,
+      '2026-06-15T10:00:00Z',
+    ]);
+    await server.start();
+    const day2 = (db: Parameters<typeof query>[0]) =>
+      query(db, 'SELECT missed, markedat FROM inj WHERE rowid = 2');
+    const later = [{ missed: MARK.missed, markedat: '2026-06-15T10:05:00Z' }];
+    expect(
+      await eventually(
+        () => day2(a.db),
+        (rows) => rows[0].missed === MARK.missed,
+        15000,
+      ),
+    ).toEqual(later);
+    expect(await day2(b.db)).toEqual(later);
+  }, 120_000);
+
   it('keeps a deleted height deleted against an edit made apart', async () => {
     const a = await phone('a', true);
     await a.session.begin(access('family3'), 'share');

@@ -8,7 +8,7 @@ import type { SettingsStore } from '../core/stores';
 import type { Database } from '../platform/database';
 import { type FamilyKeys, seal, sealedId, unseal } from './familyCrypto';
 import { canonical, type FamilyDoc, kindOf, localEdit, mergeAll, sameDoc } from './familyDocs';
-import { readLocalDocs, writeFamilyDocs } from './familyRows';
+import { markingStamp, readLocalDocs, writeFamilyDocs } from './familyRows';
 import type { HybridClock } from './hlc';
 import type { PouchChange, PouchDatabase, PouchDoc } from './pouchTypes';
 
@@ -119,9 +119,12 @@ export class FamilySync {
     });
   }
 
-  /** The rows changed and are stored: their edits go to the family. */
+  /** The rows changed and are stored: their edits go to the family, and what arrived but is not in them yet is written. */
   rowsStored(): Promise<void> {
-    return this.queued(() => this.mirrorEdits());
+    return this.queued(async () => {
+      await this.mirrorEdits();
+      await this.absorbArrived();
+    });
   }
 
   /** Replication brought documents into the local PouchDB (the phone's own writes are passed over). */
@@ -162,9 +165,12 @@ export class FamilySync {
     const edits: FamilyDoc[] = [];
     const seen = new Set<string>();
     const now = () => this.deps.clock.now();
+    const phone = this.deps.clock.phone;
     for (const row of local) {
       seen.add(row.key);
-      const edit = localEdit(this.known.get(row.key)?.doc, row, now);
+      // A mark counts from the moment the row says it was made, so "the later marking" is the same on every phone.
+      const marked = { ...row, markedAt: markingStamp(row.markedat, phone) };
+      const edit = localEdit(this.known.get(row.key)?.doc, marked, now);
       if (edit) edits.push(edit);
     }
     // A log row gone from the phone was deleted here; plan days are never deleted.
@@ -247,6 +253,8 @@ export class FamilySync {
     const resolutions: PouchDoc[] = [];
     /** Documents whose merge is written now: their new revision is taken from the write. */
     const pending = new Map<string, string>();
+    /** What was known of each document before this step. */
+    const previous = new Map<string, Known>();
     for (const id of ids) {
       const leaves = await this.deps.local.getOpenRevs(id);
       const live = leaves.filter((leaf) => !leaf._deleted || typeof leaf.c === 'string');
@@ -267,6 +275,7 @@ export class FamilySync {
       const winner = await this.deps.local.get(id).catch(() => undefined);
       const winnerDoc = winner ? await this.open(winner).catch(() => undefined) : undefined;
       const known = this.known.get(merged.key);
+      if (known && !previous.has(merged.key)) previous.set(merged.key, known);
       // Several versions: the merge goes on the winning one and the others are removed, the same on every
       // phone; when the winner already says what the merge says, only the others are removed.
       const others = live.filter((leaf) => leaf._rev !== winner?._rev && !leaf._deleted);
@@ -298,7 +307,20 @@ export class FamilySync {
       }
     }
     if (toRows.length > 0) {
-      await writeFamilyDocs(this.deps.db, this.deps.settings, toRows);
+      try {
+        await writeFamilyDocs(this.deps.db, this.deps.settings, toRows);
+      } catch (error) {
+        // The rows do not hold these documents (another window of the app stored first): the phone's
+        // versions are known as before, so its next read finds no edit of its own in them, and they are
+        // taken again at the next step.
+        for (const doc of toRows) {
+          const before = previous.get(doc.key);
+          if (before) this.known.set(doc.key, before);
+          else this.known.delete(doc.key);
+        }
+        for (const id of ids) this.arrived.add(id);
+        throw error;
+      }
       this.deps.onApplied();
     }
     if (this.arrived.size === 0) await this.noteApplied((await this.deps.local.info()).update_seq);
