@@ -15,6 +15,7 @@ import {
 
 const TODAY = new Date('2026-06-15T10:00:00Z');
 const LATER = new Date('2026-06-15T10:05:00Z');
+const AFTER_A_MINUTE = new Date('2026-06-15T10:01:00Z');
 
 let server: FamilyServer;
 const phones: Phone[] = [];
@@ -165,22 +166,92 @@ test('the server stopped for a minute and started again: both catch up, and a th
     second.page,
     "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '104', 'cm')",
   );
-  await first.page.waitForTimeout(60_000);
+  await openSettings(first.page);
+  await expect(shareState(first.page)).toHaveText('Not shared yet: no network', { timeout: 15_000 });
+  // The replication waits longer between its tries while the server is away, up to 5 s: after 15 s of
+  // real time it tries as it would after a minute. The phones' clocks say the minute.
+  await first.page.waitForTimeout(15_000);
+  await expect(shareState(first.page)).toHaveText('Not shared yet: no network');
+  for (const { page } of [first, second]) await page.clock.setFixedTime(AFTER_A_MINUTE);
   await server.start();
   await goTo(second.page, 'missedShots');
   await expect(trackShotsGiven(second.page, '2026-06-14')).toHaveAttribute('aria-pressed', 'true', {
     timeout: 20_000,
   });
   await expect.poll(() => heights(first.page), { timeout: 20_000 }).toHaveLength(2);
+  await expect(shareState(first.page)).toHaveText('Shared with the family: just now', { timeout: 20_000 });
 
-  const third = await phone(browser);
+  const third = await phone(browser, AFTER_A_MINUTE);
   await joinWithLink(third, link);
   await expect(third.page.locator('#main')).toBeVisible({ timeout: 30_000 });
   expect(await sql(third.page, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
   expect(await heights(third.page)).toEqual(await heights(first.page));
-  expect(await sql(third.page, "SELECT missed FROM inj WHERE date(dateofinject) = '2026-06-14'")).toEqual([
-    { missed: '2' },
+  expect(
+    await sql(third.page, "SELECT missed, markedat FROM inj WHERE date(dateofinject) = '2026-06-14'"),
+  ).toEqual([{ missed: '2', markedat: '2026-06-15T10:00:00Z' }]);
+});
+
+test('two windows of one phone with sharing on lose nothing, and the second goes on when the first closes', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const first = await phone(browser);
+  await shareFromFirstPhone(first, server, 'family-f');
+  const link = await familyLinkOf(first.page);
+  const other = await phone(browser);
+  await joinWithLink(other, link);
+  await expect(other.page.locator('#main')).toBeVisible({ timeout: 30_000 });
+
+  const window2 = await first.context.newPage();
+  window2.on('pageerror', (error) => first.errors.push(error.message));
+  await window2.clock.setFixedTime(TODAY);
+  await window2.goto('/');
+  await window2.locator('#main[data-confirmed]').waitFor();
+  await openSettings(window2);
+  await expect(shareState(window2)).toHaveText('Shared by another window of Sprigly on this phone');
+
+  // A mark in the first window, then a height in the second once it shows the mark.
+  await markYesterday(first.page, 'Shot given');
+  await goTo(window2, 'missedShots');
+  await expect(trackShotsGiven(window2, '2026-06-14')).toHaveAttribute('aria-pressed', 'true');
+  await sql(window2, "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '105', 'cm')");
+  // The other phone's mark reaches both windows.
+  await sql(
+    other.page,
+    "UPDATE inj SET missed = '1', markedat = '2026-06-15T10:01:00Z' WHERE date(dateofinject) = '2026-06-15'",
+  );
+  const marks = (page: Phone['page']) =>
+    sql(
+      page,
+      "SELECT date(dateofinject) AS day, missed, markedat FROM inj WHERE date(dateofinject) BETWEEN '2026-06-14' AND '2026-06-16' ORDER BY 1",
+    );
+  const everywhere = async (check: (page: Phone['page']) => Promise<unknown>, expected: unknown) => {
+    for (const page of [first.page, window2, other.page])
+      await expect.poll(() => check(page), { timeout: 15_000 }).toEqual(expected);
+  };
+  const expected = [
+    { day: '2026-06-14', missed: '2', markedat: '2026-06-15T10:00:00Z' },
+    { day: '2026-06-15', missed: '1', markedat: '2026-06-15T10:01:00Z' },
+    { day: '2026-06-16', missed: '0', markedat: null },
+  ];
+  await everywhere(marks, expected);
+  await everywhere(heights, [
+    { dateofcheck: '2026-06-15', hgt: '102' },
+    { dateofcheck: '2026-06-15', hgt: '105' },
   ]);
+
+  // The window that shared closes: the second takes the sharing on, both ways.
+  await first.page.close();
+  await sql(
+    window2,
+    "UPDATE inj SET missed = '2', markedat = '2026-06-15T10:02:00Z' WHERE date(dateofinject) = '2026-06-16'",
+  );
+  expected[2] = { day: '2026-06-16', missed: '2', markedat: '2026-06-15T10:02:00Z' };
+  await expect.poll(() => marks(other.page), { timeout: 15_000 }).toEqual(expected);
+  await sql(other.page, "INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-06-15', '106', 'cm')");
+  await expect.poll(() => heights(window2), { timeout: 15_000 }).toHaveLength(3);
+  await openSettings(window2);
+  await expect(shareState(window2)).toHaveText('Shared with the family: just now');
 });
 
 test('stop sharing keeps the phone’s data and the state line goes', async ({ browser }) => {

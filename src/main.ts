@@ -122,6 +122,7 @@ if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 // elsewhere nothing of it runs and nothing is sent.
 setSharingHost({
   onStored: (listener) => durable.onStored(listener),
+  onRefreshed: (listener) => durable.onRefreshed(listener),
   showFamilyData: () => {
     if (currentScreen() !== 'setuppage') showAgain();
   },

@@ -10,8 +10,8 @@ import {
   CREATE_WEIGHTTR,
 } from '../core/database';
 import type { Setting } from '../core/keys';
-import { CURRENT_LEVEL } from '../core/upgrades';
 import type { SettingsStore } from '../core/stores';
+import { CURRENT_LEVEL } from '../core/upgrades';
 import type { Database, Row, SqlValue, Tx } from '../platform/database';
 import type { FamilyDoc, FieldValue } from './familyDocs';
 import { kindOf } from './familyDocs';

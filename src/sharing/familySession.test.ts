@@ -123,6 +123,20 @@ describe('two phones sharing one log', () => {
     await a.write("INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-01-02', '103', 'cm')");
     await b.write("INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-01-03', '104', 'cm')");
     await b.write("UPDATE inj SET dosage = '1.1' WHERE rowid = 5");
+    // Each phone's tries to send fail while the server is away, and its state says so.
+    const last = (states: ShareState[]) => states.at(-1)?.kind;
+    expect(
+      await eventually(
+        async () => last(a.states),
+        (kind) => kind === 'offline',
+      ),
+    ).toBe('offline');
+    expect(
+      await eventually(
+        async () => last(b.states),
+        (kind) => kind === 'offline',
+      ),
+    ).toBe('offline');
     await server.start();
 
     const settled = (rows: Row[]) => rows[2].missed === MARK.missed && rows[3].missed === MARK.given;
@@ -139,6 +153,13 @@ describe('two phones sharing one log', () => {
       15000,
     );
     expect(await marks(a.db)).toEqual(await marks(b.db));
+    expect(
+      await eventually(
+        async () => last(a.states),
+        (kind) => kind === 'shared',
+        15000,
+      ),
+    ).toBe('shared');
     expect((await marks(a.db)).slice(2).map((r) => r.missed)).toEqual([MARK.missed, MARK.given]);
     expect(await heights(a.db)).toEqual(await heights(b.db));
     const dose = (db: Parameters<typeof query>[0]) => query(db, 'SELECT dosage FROM inj WHERE rowid = 5');
