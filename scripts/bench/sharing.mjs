@@ -62,7 +62,7 @@ export async function benchSharing(browser, baseUrl) {
     await first.page.evaluate(() => globalThis.sprigly.goTo('main'));
     await first.page.locator('#main').getByRole('button', { name: "Yesterday's shot" }).click();
     const markStart = performance.now();
-    await first.page.getByRole('button', { name: 'Shot given' }).click();
+    await first.page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await second.page.waitForFunction(
       () =>
         document
