@@ -1,9 +1,11 @@
 // Two phones (two browser contexts) sharing one log through the family test server on 127.0.0.1.
 import { expect, type SpriglyHooks, sql, test } from './fixtures';
 import {
+  FAMILY_PASSPHRASE,
   type FamilyServer,
   familyLinkOf,
   joinWithLink,
+  keptOnThePhone,
   newPhone,
   openSettings,
   type Phone,
@@ -96,6 +98,20 @@ test('a second phone joins with the family link, a mark appears on the other wit
   // Base64 holds no space, quote, dash or dot: none of these can appear in a sealed text by chance.
   for (const clear of ['Mia Rose', '2026-', '0.9', '"larm"'])
     expect(stored.includes(clear), clear).toBe(false);
+
+  // The password and the passphrase are kept sealed and never logged, on the phone that typed them and on
+  // the one that took them from the link.
+  for (const { page, console } of [first, second]) {
+    const kept = await keptOnThePhone(page);
+    expect(kept).toContain('Mia Rose');
+    for (const secret of [server.password, FAMILY_PASSPHRASE, link.slice(link.indexOf('#'))]) {
+      expect(kept.includes(secret), secret).toBe(false);
+      expect(
+        console.filter((line) => line.includes(secret)),
+        secret,
+      ).toEqual([]);
+    }
+  }
 });
 
 test('both phones offline mark the same day differently and add a height; online again, both end equal by the rules', async ({
@@ -279,7 +295,7 @@ test('with sharing off no request leaves the phone and the sharing chunk never l
   await shareNothing(page);
   const origin = new URL(page.url()).origin;
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
-  expect(requests.filter((url) => /familyService|qrCanvas/.test(url))).toEqual([]);
+  expect(requests.filter((url) => /familyService|qrCanvas|sharingArea/.test(url))).toEqual([]);
 });
 
 /** Walks the screens a parent sees before sharing: setup done, home, settings again. */

@@ -14,6 +14,8 @@ export interface Phone {
   page: Page;
   /** Uncaught errors of the page (the console's network lines of an unreachable server are expected). */
   errors: string[];
+  /** Every console line of the page. */
+  console: string[];
 }
 
 /** A phone of its own (a browser context), its clock fixed at `at`. */
@@ -25,9 +27,11 @@ export async function newPhone(browser: Browser, at: Date): Promise<Phone> {
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const console: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => console.push(message.text()));
   await page.clock.setFixedTime(at);
-  return { context, page, errors };
+  return { context, page, errors, console };
 }
 
 export async function openSettings(page: Page): Promise<void> {
@@ -82,3 +86,38 @@ export async function joinWithLink(phone: Phone, link: string): Promise<void> {
 }
 
 export const shareState = (page: Page) => page.locator('#sharestate');
+
+/**
+ * Everything the page keeps on the phone, as one text: localStorage and every value of every IndexedDB
+ * store (bytes read as Latin-1, so a text stored inside a file is found too).
+ */
+export function keptOnThePhone(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const latin1 = new TextDecoder('latin1');
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return latin1.decode(value);
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
+      return String(value);
+    };
+    const asked = <T>(request: IDBRequest<T> | IDBOpenDBRequest) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result as T);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await asked<IDBDatabase>(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await asked(db.transaction(store).objectStore(store).getAll());
+        parts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

@@ -8,7 +8,7 @@ import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../core/stores';
-import { sharingArea, showSharingArea } from '../sharing/sharingArea';
+import { sharingArea, showSharingArea } from '../sharing/sharingEntry';
 import {
   CALENDAR_AGAIN,
   checkIsSetupDone,
