@@ -1,5 +1,6 @@
 // Two phones (two browser contexts) sharing one log through the family test server on 127.0.0.1.
 import { expect, type SpriglyHooks, sql, test } from './fixtures';
+import { localMoment } from './homeHelpers';
 import {
   FAMILY_PASSPHRASE,
   type FamilyServer,
@@ -33,8 +34,8 @@ test.afterEach(async () => {
 });
 test.afterAll(() => server.close());
 
-const phone = async (browser: Parameters<typeof newPhone>[0], at = TODAY) => {
-  const made = await newPhone(browser, at);
+const phone = async (browser: Parameters<typeof newPhone>[0], at = TODAY, zone = 'UTC') => {
+  const made = await newPhone(browser, at, zone);
   phones.push(made);
   return made;
 };
@@ -150,6 +151,36 @@ test('both phones offline mark the same day differently and add a height; online
   }
   expect(await heights(first.page)).toEqual(await heights(second.page));
 });
+
+for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
+  test(`in ${zone}, tonight's shot given at 23:59 local shows on the other phone with its time, on the same day`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const lateTonight = localMoment('2026-06-15T23:59:00', zone);
+    const first = await phone(browser, lateTonight, zone);
+    await shareFromFirstPhone(first, server, `family-late-${zone.replace('/', '-').toLowerCase()}`);
+    const link = await familyLinkOf(first.page);
+    const second = await phone(browser, lateTonight, zone);
+    await joinWithLink(second, link);
+    await expect(second.page.locator('#main[data-confirmed]')).toBeVisible({ timeout: 30_000 });
+
+    await goTo(first.page, 'main');
+    await first.page
+      .locator('#main')
+      .getByRole('button', { name: "Today's shot given", exact: true })
+      .click();
+    await expect(first.page.locator('#todaymarktext')).toHaveText('Given at 23:59');
+    await expect(second.page.locator('#todaydate')).toHaveText('2026-06-15');
+    await expect(second.page.locator('#todaymarktext')).toHaveText('Given at 23:59', { timeout: 5000 });
+    const tonight = (page: Phone['page']) =>
+      sql(page, "SELECT missed, markedat FROM inj WHERE date(dateofinject) = '2026-06-15'");
+    expect(await tonight(second.page)).toEqual([
+      { missed: '2', markedat: lateTonight.toISOString().replace('.000', '') },
+    ]);
+    expect(await tonight(second.page)).toEqual(await tonight(first.page));
+  });
+}
 
 test('a wrong password gives its sentence, and nothing starts', async ({ browser }) => {
   const first = await phone(browser);

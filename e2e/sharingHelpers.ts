@@ -18,12 +18,13 @@ export interface Phone {
   console: string[];
 }
 
-/** A phone of its own (a browser context), its clock fixed at `at`. */
-export async function newPhone(browser: Browser, at: Date): Promise<Phone> {
+/** A phone of its own (a browser context) in the time zone `timezoneId`, its clock fixed at `at`. */
+export async function newPhone(browser: Browser, at: Date, timezoneId = 'UTC'): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
