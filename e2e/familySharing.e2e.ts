@@ -1,6 +1,7 @@
 // Two phones (two browser contexts) sharing one log through the family test server on 127.0.0.1.
 import { expect, type SpriglyHooks, sql, test } from './fixtures';
 import { localMoment } from './homeHelpers';
+import { popup, saveDosage } from './setupHelpers';
 import {
   FAMILY_PASSPHRASE,
   type FamilyServer,
@@ -181,6 +182,36 @@ for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
     expect(await tonight(second.page)).toEqual(await tonight(first.page));
   });
 }
+
+test('a dose saved on one phone rewrites the plan there; the other phone, days ahead, takes those days as they are', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const first = await phone(browser);
+  await shareFromFirstPhone(first, server, 'family-dose');
+  const link = await familyLinkOf(first.page);
+  // The second phone's clock says three days later: a rewrite run there would start from its own today.
+  const second = await phone(browser, new Date('2026-06-18T10:00:00Z'));
+  await joinWithLink(second, link);
+  await expect(second.page.locator('#main')).toBeVisible({ timeout: 30_000 });
+
+  const plan = (page: Phone['page']) =>
+    sql(page, 'SELECT date(dateofinject) AS day, dosage, whereto, missed FROM inj ORDER BY rowid');
+  const doses = (rows: Record<string, unknown>[], from: string, to: string) => [
+    ...new Set(rows.filter((r) => String(r.day) >= from && String(r.day) <= to).map((r) => r.dosage)),
+  ];
+  expect(doses(await plan(first.page), '2026-06-14', '2026-06-17')).toEqual(['0.9']);
+  await saveDosage(first.page, { dose: '1.2' });
+  await expect(popup(first.page, 'dosage')).toBeHidden();
+  await expect.poll(async () => doses(await plan(first.page), '2026-06-15', '2026-06-17')).toEqual(['1.2']);
+  const rewritten = await plan(first.page);
+  await expect.poll(() => plan(second.page), { timeout: 15_000 }).toEqual(rewritten);
+  expect(
+    await second.page.evaluate(() =>
+      (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('dosage'),
+    ),
+  ).toBe('1.2');
+});
 
 test('a wrong password gives its sentence, and nothing starts', async ({ browser }) => {
   const first = await phone(browser);
