@@ -7,7 +7,16 @@
 import type { SettingsStore } from '../core/stores';
 import type { Database } from '../platform/database';
 import { type FamilyKeys, seal, sealedId, unseal } from './familyCrypto';
-import { canonical, type FamilyDoc, kindOf, localEdit, mergeAll, sameDoc } from './familyDocs';
+import {
+  canonical,
+  type FamilyDoc,
+  kindOf,
+  localEdit,
+  mergeAll,
+  packDoc,
+  sameDoc,
+  unpackDoc,
+} from './familyDocs';
 import { markingStamp, readLocalDocs, writeFamilyDocs } from './familyRows';
 import type { HybridClock } from './hlc';
 import type { PouchChange, PouchDatabase, PouchDoc } from './pouchTypes';
@@ -33,7 +42,7 @@ export interface FamilySyncDeps {
   onApplied(): void;
 }
 
-const isFamilyId = (id: string) => /^f[0-9a-f]{64}$/.test(id);
+const isFamilyId = (id: string) => /^f[0-9a-f]{32}$/.test(id);
 
 export class FamilySync {
   private readonly known = new Map<string, Known>();
@@ -207,7 +216,7 @@ export class FamilySync {
   }
 
   private async sealed(id: string, doc: FamilyDoc, rev: string | undefined): Promise<PouchDoc> {
-    const sealed: PouchDoc = { _id: id, c: await seal(this.deps.keys, id, doc) };
+    const sealed: PouchDoc = { _id: id, c: await seal(this.deps.keys, id, packDoc(doc)) };
     if (rev) sealed._rev = rev;
     if (doc.deleted) sealed._deleted = true;
     return sealed;
@@ -215,7 +224,7 @@ export class FamilySync {
 
   private async open(doc: PouchDoc): Promise<FamilyDoc | undefined> {
     if (typeof doc.c !== 'string') return undefined;
-    const opened = (await unseal(this.deps.keys, doc._id, doc.c)) as FamilyDoc;
+    const opened = unpackDoc(await unseal(this.deps.keys, doc._id, doc.c));
     this.seeStamps(opened);
     return opened;
   }
