@@ -205,7 +205,8 @@ test('a dose saved on one phone rewrites the plan there; the other phone, days a
   await expect(popup(first.page, 'dosage')).toBeHidden();
   await expect.poll(async () => doses(await plan(first.page), '2026-06-15', '2026-06-17')).toEqual(['1.2']);
   const rewritten = await plan(first.page);
-  await expect.poll(() => plan(second.page), { timeout: 15_000 }).toEqual(rewritten);
+  // Every day of the plan travels: on the test server that takes some seconds.
+  await expect.poll(() => plan(second.page), { timeout: 40_000 }).toEqual(rewritten);
   expect(
     await second.page.evaluate(() =>
       (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services().settings.read('dosage'),

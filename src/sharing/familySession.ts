@@ -216,6 +216,10 @@ export class FamilySession {
       live: true,
       retry: true,
       back_off_function: retryWait,
+      // A settings change rewrites thousands of plan days at once: they travel in a few large batches,
+      // each written into the rows in one step, not in batches of PouchDB's 100.
+      batch_size: 1000,
+      batches_limit: 4,
     });
     // The two-way replication pauses without saying why: each direction says whether its last try failed.
     const failed: { push?: unknown; pull?: unknown } = {};

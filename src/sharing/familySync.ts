@@ -264,40 +264,50 @@ export class FamilySync {
     const pending = new Map<string, string>();
     /** What was known of each document before this step. */
     const previous = new Map<string, Known>();
-    for (const id of ids) {
-      const leaves = await this.deps.local.getOpenRevs(id);
-      const live = leaves.filter((leaf) => !leaf._deleted || typeof leaf.c === 'string');
-      const versions: FamilyDoc[] = [];
-      for (const leaf of live) {
-        try {
-          const doc = await this.open(leaf);
-          if (doc) versions.push(doc);
-        } catch (error) {
-          console.warn('A family document could not be opened:', error);
+    // Each document is read and opened apart from the others, side by side: the store and the browser's
+    // crypto work on them together.
+    await Promise.all(
+      ids.map(async (id) => {
+        const leaves = await this.deps.local.getOpenRevs(id);
+        const live = leaves.filter((leaf) => !leaf._deleted || typeof leaf.c === 'string');
+        const opened = await Promise.all(
+          live.map((leaf) =>
+            this.open(leaf).catch((error: unknown) => {
+              console.warn('A family document could not be opened:', error);
+              return undefined;
+            }),
+          ),
+        );
+        const versions = opened.filter((doc): doc is FamilyDoc => doc !== undefined);
+        const clashing = this.clashing.get(id);
+        if (clashing) versions.push(clashing);
+        this.clashing.delete(id);
+        const merged = mergeAll(versions);
+        if (!merged) return;
+        // One version that is no deletion is the winner itself; of several, the store says which wins.
+        const single = leaves.length === 1 && !leaves[0]._deleted;
+        const winner = single ? leaves[0] : await this.deps.local.get(id).catch(() => undefined);
+        const winnerDoc = single
+          ? opened[0]
+          : winner
+            ? await this.open(winner).catch(() => undefined)
+            : undefined;
+        const known = this.known.get(merged.key);
+        if (known && !previous.has(merged.key)) previous.set(merged.key, known);
+        // Several versions: the merge goes on the winning one and the others are removed, the same on every
+        // phone; when the winner already says what the merge says, only the others are removed.
+        const others = live.filter((leaf) => leaf._rev !== winner?._rev && !leaf._deleted);
+        for (const other of others) resolutions.push({ _id: id, _rev: other._rev, _deleted: true });
+        let rev = winner?._rev;
+        if (winner && !(winnerDoc && sameDoc(winnerDoc, merged)) && !(merged.deleted && winner._deleted)) {
+          resolutions.push(await this.sealed(id, merged, winner._rev));
+          rev = undefined;
         }
-      }
-      const clashing = this.clashing.get(id);
-      if (clashing) versions.push(clashing);
-      this.clashing.delete(id);
-      const merged = mergeAll(versions);
-      if (!merged) continue;
-      const winner = await this.deps.local.get(id).catch(() => undefined);
-      const winnerDoc = winner ? await this.open(winner).catch(() => undefined) : undefined;
-      const known = this.known.get(merged.key);
-      if (known && !previous.has(merged.key)) previous.set(merged.key, known);
-      // Several versions: the merge goes on the winning one and the others are removed, the same on every
-      // phone; when the winner already says what the merge says, only the others are removed.
-      const others = live.filter((leaf) => leaf._rev !== winner?._rev && !leaf._deleted);
-      for (const other of others) resolutions.push({ _id: id, _rev: other._rev, _deleted: true });
-      let rev = winner?._rev;
-      if (winner && !(winnerDoc && sameDoc(winnerDoc, merged)) && !(merged.deleted && winner._deleted)) {
-        resolutions.push(await this.sealed(id, merged, winner._rev));
-        rev = undefined;
-      }
-      this.remember(merged.key, { doc: merged, id, rev });
-      if (rev === undefined) pending.set(id, merged.key);
-      if (!known || canonical(known.doc) !== canonical(merged)) toRows.push(merged);
-    }
+        this.remember(merged.key, { doc: merged, id, rev });
+        if (rev === undefined) pending.set(id, merged.key);
+        if (!known || canonical(known.doc) !== canonical(merged)) toRows.push(merged);
+      }),
+    );
     if (resolutions.length > 0) {
       const results = await this.deps.local.bulkDocs(resolutions);
       results.forEach((result, i) => {
