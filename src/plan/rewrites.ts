@@ -9,7 +9,7 @@
 import type { SettingsStore } from '../core/stores';
 import type { Database, Tx } from '../platform/database';
 import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_TOMORROW, LOCAL_YESTERDAY } from './localDays';
-import { applyRule, type Sql, STORED_SKIP } from './rotation';
+import { applyRule, type SkipRhythm, type Sql, STORED_SKIP, storedRhythm } from './rotation';
 import { skipInterval } from './skipInterval';
 
 // The first plan row of each local day mark, read once per rewrite from the database's own clock (null
@@ -36,9 +36,10 @@ function withDayMarks(tx: Tx, work: (marks: DayMarks) => void): void {
 export function applyDoseToPlan(db: Database, settings: SettingsStore): Promise<void> {
   const alternating = settings.read('alternating') === 'yes';
   return db.transaction((tx) =>
-    withDayMarks(tx, ({ yesterday, today }) =>
-      applyRule(tx, settings, { from: alternating ? yesterday : today, skip: STORED_SKIP, spots: false }),
-    ),
+    withDayMarks(tx, ({ yesterday, today }) => {
+      const from = alternating ? yesterday : today;
+      applyRule(tx, settings, { from, skip: STORED_SKIP, rhythm: storedRhythm(from), spots: false });
+    }),
   );
 }
 
@@ -80,11 +81,31 @@ function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, re
   };
 }
 
+/** The rhythm as the rule counts it: from the day after tomorrow on the skip days are its own. */
+function ruleRhythm(
+  rhythm: Rhythm | undefined,
+  today: number | null,
+  dayAfterTomorrow: number | null,
+): SkipRhythm {
+  if (!rhythm)
+    return { every: { sql: 'NULL', params: [] }, anchor: { sql: 'NULL', params: [] }, from: today };
+  return {
+    every: { sql: '?', params: [rhythm.every] },
+    anchor: { sql: '?', params: [rhythm.anchor] },
+    from: dayAfterTomorrow,
+  };
+}
+
 /** Spots, skip days and doses of every row from today on, in one update. */
 function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
   withDayMarks(tx, ({ today, dayAfterTomorrow }) =>
     withRhythm(tx, settings, (rhythm) =>
-      applyRule(tx, settings, { from: today, skip: skipDay(rhythm, dayAfterTomorrow, restart), spots: true }),
+      applyRule(tx, settings, {
+        from: today,
+        skip: skipDay(rhythm, dayAfterTomorrow, restart),
+        rhythm: ruleRhythm(rhythm, today, dayAfterTomorrow),
+        spots: true,
+      }),
     ),
   );
 }
@@ -128,6 +149,11 @@ export async function restartSkipDays(db: Database, settings: SettingsStore): Pr
  */
 export function bringPlanToRotation(tx: Tx, settings: SettingsStore): void {
   withDayMarks(tx, ({ tomorrow }) =>
-    applyRule(tx, settings, { from: tomorrow, skip: STORED_SKIP, spots: true }),
+    applyRule(tx, settings, {
+      from: tomorrow,
+      skip: STORED_SKIP,
+      rhythm: storedRhythm(tomorrow),
+      spots: true,
+    }),
   );
 }
