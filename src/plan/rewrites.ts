@@ -74,9 +74,9 @@ function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | und
 function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, restart: boolean): Sql {
   if (!rhythm) return { sql: '0', params: [] };
   const { every, anchor } = rhythm;
-  const inRhythm = '(rowid > ? AND (rowid - ?) % ? = 0)';
+  const inRhythm = '(inj.rowid > ? AND (inj.rowid - ?) % ? = 0)';
   return {
-    sql: `CASE WHEN rowid >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "whereto IS 'skip'"} END`,
+    sql: `CASE WHEN inj.rowid >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "inj.whereto IS 'skip'"} END`,
     params: [dayAfterTomorrow, anchor, anchor, every],
   };
 }

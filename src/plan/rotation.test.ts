@@ -255,6 +255,22 @@ const REWRITES: [string, Rewrite][] = [
       from: TODAY + 3,
     },
   ],
+  // An interval stored without its rewrite (a failed one): its rhythm has today or tomorrow as a skip
+  // day, which the plan holds as a shot day.
+  ...[TODAY - 3, TODAY - 2].map((anchor): [string, Rewrite] => [
+    `a new order over an interval of 3 after row ${anchor} stored without its rewrite`,
+    {
+      before: () => {
+        settings.write('skipdays', '3');
+        settings.write('skipAnchorRow', String(anchor));
+        return db.transaction((tx) =>
+          tx.executeSql("UPDATE inj SET whereto = 'larm', dosage = '0.8' WHERE rowid IN (101, 102)"),
+        );
+      },
+      run: (c) => saveSpotOrder(db, settings, [...c.spots].reverse()),
+      from: TODAY,
+    },
+  ]),
   [
     'the upgrade from tomorrow on',
     { run: () => db.transaction((tx) => bringPlanToRotation(tx, settings)), from: TODAY + 1 },

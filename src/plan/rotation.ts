@@ -77,35 +77,51 @@ interface Counted {
   breaks: number;
 }
 
+/**
+ * One row of counts for a rewrite from row `counted` on (its first row, or row 2). The checked rows
+ * ([counted, rhythm.from), or all from `counted` on) first have their skip days counted against the
+ * rhythm, which needs only the skip days' rowids; only when those differ are the breaks listed row by row.
+ * (NOT INDEXED: SQLite would otherwise build an index on `whereto` for each count.)
+ */
 const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
   const { skip, rhythm } = rewrite;
   const isSkip = `(CASE WHEN ${skip.sql} THEN 1 ELSE 0 END)`;
+  const inRhythm = '(inj.rowid > anchor AND (inj.rowid - anchor) % every = 0)';
+  // The rhythm's skip days among rows anchor + 1 .. x.
+  const rhythmDays = (x: string) =>
+    `coalesce(CASE WHEN ${x} > anchor THEN (${x} - anchor) / every ELSE 0 END, 0)`;
   return {
-    sql: `WITH rhythm AS MATERIALIZED (
+    sql: `WITH span AS MATERIALIZED (
+       SELECT ? AS start, coalesce(?, (SELECT max(rowid) FROM inj) + 1) AS stop
+     ), rhythm AS MATERIALIZED (
        SELECT CAST(${rhythm.every.sql} AS INTEGER) AS every, CAST(${rhythm.anchor.sql} AS INTEGER) AS anchor
+     ), kept AS MATERIALIZED (
+       SELECT count(*) AS days, coalesce(sum(${inRhythm}), 0) AS rhythmic
+       FROM span CROSS JOIN rhythm CROSS JOIN inj NOT INDEXED
+       WHERE inj.rowid >= start AND inj.rowid < stop AND ${skip.sql}
      ), breaks AS MATERIALIZED (
-       SELECT inj.rowid AS r, ${isSkip} AS skip FROM rhythm, inj
-       WHERE inj.rowid >= ? AND (? IS NULL OR inj.rowid < ?)
-         AND ${isSkip} IS NOT coalesce(inj.rowid > anchor AND (inj.rowid - anchor) % every = 0, 0)
+       SELECT inj.rowid AS r, ${isSkip} AS skip FROM span CROSS JOIN rhythm CROSS JOIN inj NOT INDEXED
+       WHERE inj.rowid >= start AND inj.rowid < stop AND ${isSkip} IS NOT coalesce(${inRhythm}, 0)
+     ), checked AS (
+       SELECT every, anchor, start,
+         days = rhythmic AND rhythmic = ${rhythmDays('stop - 1')} - ${rhythmDays('start - 1')} AS follows
+       FROM span, rhythm, kept
      )
      SELECT every, anchor,
-       (SELECT count(*) FROM inj WHERE rowid >= 2 AND rowid < ? AND whereto IS NOT 'skip') - ?
-         + coalesce(CASE WHEN ? - 1 > anchor THEN (? - 1 - anchor) / every ELSE 0 END, 0) AS base,
-       (SELECT min(r) FROM breaks) AS first, (SELECT max(r) FROM breaks) AS last,
-       (SELECT coalesce(sum(2 * skip - 1), 0) FROM breaks) AS breaks
-     FROM rhythm`,
+       (SELECT count(*) FROM inj WHERE rowid >= 2 AND rowid < start AND whereto IS NOT 'skip') - start
+         + ${rhythmDays('start - 1')} AS base,
+       CASE WHEN follows THEN NULL ELSE (SELECT min(r) FROM breaks) END AS first,
+       CASE WHEN follows THEN NULL ELSE (SELECT max(r) FROM breaks) END AS last,
+       CASE WHEN follows THEN 0 ELSE (SELECT coalesce(sum(2 * skip - 1), 0) FROM breaks) END AS breaks
+     FROM checked`,
     params: [
+      counted,
+      rhythm.from,
       ...rhythm.every.params,
       ...rhythm.anchor.params,
       ...skip.params,
-      counted,
-      rhythm.from,
-      rhythm.from,
       ...skip.params,
-      counted,
-      counted,
-      counted,
-      counted,
+      ...skip.params,
     ],
   };
 };
@@ -209,7 +225,7 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
 }
 
 /** The stored skip days stay where they are. */
-export const STORED_SKIP: Sql = { sql: "whereto IS 'skip'", params: [] };
+export const STORED_SKIP: Sql = { sql: "inj.whereto IS 'skip'", params: [] };
 
 /**
  * The rhythm of the stored skip days from row `from` on, read from the first two of them (every row is
