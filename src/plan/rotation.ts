@@ -55,8 +55,11 @@ export interface SkipRhythm {
 }
 
 export interface RuleRewrite {
-  /** The first row rewritten; rows before it are never touched (null: the plan has no such day). */
-  from: number | null;
+  /**
+   * The first row rewritten, as SQL read with the counts (NULL: the plan has no such day); rows before it
+   * are never touched.
+   */
+  from: Sql;
   /** Whether a row from `from` on is a skip day after the rewrite, over the row's stored columns. */
   skip: Sql;
   /** The rhythm those skip days follow, which lets J be counted from the rowid. */
@@ -67,6 +70,8 @@ export interface RuleRewrite {
 
 /** What the rotation counts once per rewrite, read before it writes. */
 interface Counted {
+  /** The first row rewritten. */
+  row: number | null;
   every: number | null;
   anchor: number | null;
   /** J of a row r from `from` on is base + r - the rhythm's skip days among rows anchor + 1 .. r - 1. */
@@ -78,13 +83,13 @@ interface Counted {
 }
 
 /**
- * One row of counts for a rewrite from row `counted` on (its first row, or row 2). The checked rows
- * ([counted, rhythm.from), or all from `counted` on) first have their skip days counted against the
+ * One row of counts for a rewrite from its first row on (counted from row 2 at the earliest). The checked
+ * rows (up to `rhythm.from`, or all) first have their skip days counted against the
  * rhythm, which needs only the skip days' rowids; only when those differ are the breaks listed row by row.
  * (NOT INDEXED: SQLite would otherwise build an index on `whereto` for each count.)
  */
-const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
-  const { skip, rhythm } = rewrite;
+const countsOf = (rewrite: RuleRewrite): Sql => {
+  const { from, skip, rhythm } = rewrite;
   const isSkip = `(CASE WHEN ${skip.sql} THEN 1 ELSE 0 END)`;
   const inRhythm = '(inj.rowid > anchor AND (inj.rowid - anchor) % every = 0)';
   // The rhythm's skip days among rows anchor + 1 .. x.
@@ -92,7 +97,8 @@ const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
     `coalesce(CASE WHEN ${x} > anchor THEN (${x} - anchor) / every ELSE 0 END, 0)`;
   return {
     sql: `WITH span AS MATERIALIZED (
-       SELECT ? AS start, coalesce(?, (SELECT max(rowid) FROM inj) + 1) AS stop
+       SELECT f AS row, max(f, 2) AS start, coalesce(?, (SELECT max(rowid) FROM inj) + 1) AS stop
+       FROM (SELECT ${from.sql} AS f)
      ), rhythm AS MATERIALIZED (
        SELECT CAST(${rhythm.every.sql} AS INTEGER) AS every, CAST(${rhythm.anchor.sql} AS INTEGER) AS anchor
      ), kept AS MATERIALIZED (
@@ -103,11 +109,11 @@ const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
        SELECT inj.rowid AS r, ${isSkip} AS skip FROM span CROSS JOIN rhythm CROSS JOIN inj NOT INDEXED
        WHERE inj.rowid >= start AND inj.rowid < stop AND ${isSkip} IS NOT coalesce(${inRhythm}, 0)
      ), checked AS (
-       SELECT every, anchor, start,
+       SELECT row, every, anchor, start,
          days = rhythmic AND rhythmic = ${rhythmDays('stop - 1')} - ${rhythmDays('start - 1')} AS follows
        FROM span, rhythm, kept
      )
-     SELECT every, anchor,
+     SELECT row, every, anchor,
        (SELECT count(*) FROM inj WHERE rowid >= 2 AND rowid < start AND whereto IS NOT 'skip') - start
          + ${rhythmDays('start - 1')} AS base,
        CASE WHEN follows THEN NULL ELSE (SELECT min(r) FROM breaks) END AS first,
@@ -115,8 +121,8 @@ const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
        CASE WHEN follows THEN 0 ELSE (SELECT coalesce(sum(2 * skip - 1), 0) FROM breaks) END AS breaks
      FROM checked`,
     params: [
-      counted,
       rhythm.from,
+      ...from.params,
       ...rhythm.every.params,
       ...rhythm.anchor.params,
       ...skip.params,
@@ -128,8 +134,9 @@ const countsOf = (rewrite: RuleRewrite, counted: number): Sql => {
 
 /** J of each row from `from` on, over the counts read before; never negative, so `%` gives the place. */
 function jOf(rewrite: RuleRewrite, c: Counted, n: number): { sql: Sql; laid: Sql | undefined } {
-  const { from, skip } = rewrite;
-  const counted = Math.max(from ?? 2, 2);
+  const { skip } = rewrite;
+  const from = c.row as number;
+  const counted = Math.max(from, 2);
   // The rhythm's skip days among rows anchor + 1 .. r - 1; SQLite's division rounds toward zero, which
   // counts none for the rows up to `every` - 1 before the anchor, so only rows further before need max().
   let rhythmDays: Sql = { sql: '0', params: [] };
@@ -184,10 +191,9 @@ function jOf(rewrite: RuleRewrite, c: Counted, n: number): { sql: Sql; laid: Sql
 export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite): void {
   const spots = readSpotList(settings.read('whtoinject'));
   if (rewrite.spots && spots.length === 0) return;
-  const { from, skip } = rewrite;
-  if (from === null) return;
+  const { skip } = rewrite;
   const doses = readDoses(settings);
-  const write = (j: Sql, laid: Sql | undefined) => {
+  const write = (j: Sql, laid: Sql | undefined, from: Sql) => {
     const dose: Sql = doses.alternating
       ? {
           sql: `CASE (${j.sql}) % 2 WHEN 0 THEN ? ELSE ? END`,
@@ -206,21 +212,26 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
           params: [...skip.params, ...spot.params, ...skip.params, ...dose.params],
         }
       : { sql: doseSet, params: [...skip.params, ...dose.params] };
-    tx.executeSql(`${laid ? `WITH ${laid.sql}` : ''} UPDATE inj SET ${set.sql} WHERE rowid >= ?`, [
+    tx.executeSql(`${laid ? `WITH ${laid.sql}` : ''} UPDATE inj SET ${set.sql} WHERE rowid >= ${from.sql}`, [
       ...(laid?.params ?? []),
       ...set.params,
-      from,
+      ...from.params,
     ]);
   };
-  // A fixed dose needs no J: the counts are read only for spots or alternating doses.
+  // A fixed dose needs no J: the counts are read only for spots or alternating doses. The first row is
+  // bound as a number either way: an update whose range reads its own table is done in two passes.
   if (!rewrite.spots && !doses.alternating) {
-    write({ sql: 'NULL', params: [] }, undefined);
+    tx.executeSql(`SELECT ${rewrite.from.sql} AS row`, rewrite.from.params, ([{ row }]) => {
+      if (row !== null) write({ sql: 'NULL', params: [] }, undefined, { sql: '?', params: [row] });
+    });
     return;
   }
-  const counts = countsOf(rewrite, Math.max(from, 2));
+  const counts = countsOf(rewrite);
   tx.executeSql(counts.sql, counts.params, ([row]) => {
-    const { sql: j, laid } = jOf(rewrite, row as unknown as Counted, spots.length);
-    write(j, laid);
+    const counted = row as unknown as Counted;
+    if (counted.row === null) return;
+    const { sql: j, laid } = jOf(rewrite, counted, spots.length);
+    write(j, laid, { sql: '?', params: [counted.row] });
   });
 }
 
@@ -228,16 +239,14 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
 export const STORED_SKIP: Sql = { sql: "inj.whereto IS 'skip'", params: [] };
 
 /**
- * The rhythm of the stored skip days from row `from` on, read from the first two of them (every row is
- * checked against it).
+ * The rhythm of the stored skip days from the rewrite's first row on, read from the first two of them
+ * (every row is checked against it).
  */
-export function storedRhythm(from: number | null): SkipRhythm {
-  const firstSkip = "(SELECT min(rowid) FROM inj WHERE rowid >= ? AND whereto IS 'skip')";
-  const secondSkip = `(SELECT min(rowid) FROM inj WHERE rowid > ${firstSkip} AND whereto IS 'skip')`;
-  const start = from === null ? null : Math.max(from, 2);
-  return {
-    every: { sql: `${secondSkip} - ${firstSkip}`, params: [start, start] },
-    anchor: { sql: `2 * ${firstSkip} - ${secondSkip}`, params: [start, start] },
-    from: null,
-  };
-}
+const FIRST_STORED_SKIP =
+  "(SELECT min(rowid) FROM inj WHERE rowid >= (SELECT start FROM span) AND whereto IS 'skip')";
+const SECOND_STORED_SKIP = `(SELECT min(rowid) FROM inj WHERE rowid > ${FIRST_STORED_SKIP} AND whereto IS 'skip')`;
+export const STORED_RHYTHM: SkipRhythm = {
+  every: { sql: `${SECOND_STORED_SKIP} - ${FIRST_STORED_SKIP}`, params: [] },
+  anchor: { sql: `2 * ${FIRST_STORED_SKIP} - ${SECOND_STORED_SKIP}`, params: [] },
+  from: null,
+};
