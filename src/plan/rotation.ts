@@ -193,7 +193,7 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
   if (rewrite.spots && spots.length === 0) return;
   const { skip } = rewrite;
   const doses = readDoses(settings);
-  const write = (j: Sql, laid: Sql | undefined, from: Sql) => {
+  const write = (j: Sql, laid: Sql | undefined, from: number) => {
     const dose: Sql = doses.alternating
       ? {
           sql: `CASE (${j.sql}) % 2 WHEN 0 THEN ? ELSE ? END`,
@@ -212,17 +212,17 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
           params: [...skip.params, ...spot.params, ...skip.params, ...dose.params],
         }
       : { sql: doseSet, params: [...skip.params, ...dose.params] };
-    tx.executeSql(`${laid ? `WITH ${laid.sql}` : ''} UPDATE inj SET ${set.sql} WHERE rowid >= ${from.sql}`, [
+    tx.executeSql(`${laid ? `WITH ${laid.sql}` : ''} UPDATE inj SET ${set.sql} WHERE rowid >= ?`, [
       ...(laid?.params ?? []),
       ...set.params,
-      ...from.params,
+      from,
     ]);
   };
   // A fixed dose needs no J: the counts are read only for spots or alternating doses. The first row is
   // bound as a number either way: an update whose range reads its own table is done in two passes.
   if (!rewrite.spots && !doses.alternating) {
     tx.executeSql(`SELECT ${rewrite.from.sql} AS row`, rewrite.from.params, ([{ row }]) => {
-      if (row !== null) write({ sql: 'NULL', params: [] }, undefined, { sql: '?', params: [row] });
+      if (typeof row === 'number') write({ sql: 'NULL', params: [] }, undefined, row);
     });
     return;
   }
@@ -231,20 +231,20 @@ export function applyRule(tx: Tx, settings: SettingsStore, rewrite: RuleRewrite)
     const counted = row as unknown as Counted;
     if (counted.row === null) return;
     const { sql: j, laid } = jOf(rewrite, counted, spots.length);
-    write(j, laid, { sql: '?', params: [counted.row] });
+    write(j, laid, counted.row);
   });
 }
 
 /** The stored skip days stay where they are. */
 export const STORED_SKIP: Sql = { sql: "inj.whereto IS 'skip'", params: [] };
 
+const FIRST_STORED_SKIP =
+  "(SELECT min(rowid) FROM inj WHERE rowid >= (SELECT start FROM span) AND whereto IS 'skip')";
+const SECOND_STORED_SKIP = `(SELECT min(rowid) FROM inj WHERE rowid > ${FIRST_STORED_SKIP} AND whereto IS 'skip')`;
 /**
  * The rhythm of the stored skip days from the rewrite's first row on, read from the first two of them
  * (every row is checked against it).
  */
-const FIRST_STORED_SKIP =
-  "(SELECT min(rowid) FROM inj WHERE rowid >= (SELECT start FROM span) AND whereto IS 'skip')";
-const SECOND_STORED_SKIP = `(SELECT min(rowid) FROM inj WHERE rowid > ${FIRST_STORED_SKIP} AND whereto IS 'skip')`;
 export const STORED_RHYTHM: SkipRhythm = {
   every: { sql: `${SECOND_STORED_SKIP} - ${FIRST_STORED_SKIP}`, params: [] },
   anchor: { sql: `2 * ${FIRST_STORED_SKIP} - ${SECOND_STORED_SKIP}`, params: [] },
