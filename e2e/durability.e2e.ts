@@ -5,7 +5,7 @@ import { settingKeys } from '../src/core/keys';
 import { openFromPanel } from './appHelpers';
 import { expect, type SpriglyHooks, seedFinishedSetup, sql, test } from './fixtures';
 import { closeProfile, expectAgreement, held, killBrowser, launchProfile, reopen } from './profileHelpers';
-import { NOW, SAVE_KINDS } from './saveKinds';
+import { NOW, SAVE_KINDS, STORAGE_REFUSED } from './saveKinds';
 import { byId, openSettingsAfterSetup, popup, saveDosage } from './setupHelpers';
 
 test.describe('a hard kill', () => {
@@ -148,9 +148,7 @@ test.describe('a refused store', () => {
     await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await failed;
     // The refused mark is said to be not saved, and the popup stays open for another try.
-    await expect(page.locator('#yestererror')).toHaveText(
-      'The mark could not be saved. Please tap it again.',
-    );
+    await expect(page.locator('#yestererror')).toHaveText(STORAGE_REFUSED);
     await page.keyboard.press('Escape');
     await refuseStores(page, 'none');
     await openFromPanel(page, 'Track Shots');

@@ -19,6 +19,9 @@ import {
 export const NOW = new Date('2026-12-22T18:00:00Z');
 const TODAY = '2026-12-22';
 
+/** What every save says when the phone's storage refused it. */
+export const STORAGE_REFUSED = "The phone's storage is full or refused the change, so it was not saved.";
+
 export interface SaveKind {
   name: string;
   prepare(page: Page): Promise<void>;
@@ -69,7 +72,7 @@ export const SAVE_KINDS: SaveKind[] = [
     confirmation: (page) => page.locator('dialog[id="startpopup"][open]'),
     confirmed: (page) => expect(popup(page, 'startpopup')).toBeVisible(),
     async refusedShows(page) {
-      await closeAlert(page, 'The plan could not be made and saved.');
+      await closeAlert(page, STORAGE_REFUSED);
       await expect(popup(page, 'startpopup')).toBeHidden();
     },
     async found(_page, state) {
@@ -91,8 +94,7 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => page.getByRole('button', { name: 'Shot given', exact: true }).click(),
     confirmation: savedPicture,
     confirmed: savedPopup,
-    // How the home screen shows a refused mark is the home screen's own; the marks are checked below.
-    refusedShows: async () => undefined,
+    refusedShows: (page) => expect(page.locator('#yestererror')).toHaveText(STORAGE_REFUSED),
     found: async (page) => expect(await markOf(page, '2026-12-21')).toBe('2'),
     unchanged: async (page) => expect(await markOf(page, '2026-12-21')).toBe('0'),
   },
@@ -113,10 +115,7 @@ export const SAVE_KINDS: SaveKind[] = [
       await savedPopup(page);
       await expect(page.locator('#missedShots .count-given')).toHaveText('Given: 1');
     },
-    refusedShows: (page) =>
-      expect(page.locator('#missedShots .error-line')).toHaveText(
-        'The marks could not be saved. Please tap Save again.',
-      ),
+    refusedShows: (page) => expect(page.locator('#missedShots .error-line')).toHaveText(STORAGE_REFUSED),
     found: async (page) => expect(await markOf(page, TODAY)).toBe('2'),
     unchanged: async (page) => expect(await markOf(page, TODAY)).toBe('0'),
   },
@@ -130,7 +129,7 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => byId(page, 'dosSave').click(),
     confirmation: homePopupShown,
     confirmed: homePopup,
-    refusedShows: (page) => notSaved(page, 'doseerrspan', '*Invalid dose*'),
+    refusedShows: (page) => notSaved(page, 'doseerrspan', STORAGE_REFUSED),
     found: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['1.2', ['1.2']]),
     unchanged: async (_page, state) => expect([state.dosage, state.futureDoses]).toEqual(['0.9', ['0.9']]),
   },
@@ -145,12 +144,7 @@ export const SAVE_KINDS: SaveKind[] = [
     save: (page) => byId(page, 'wtinjSave').click(),
     confirmation: homePopupShown,
     confirmed: homePopup,
-    refusedShows: (page) =>
-      notSaved(
-        page,
-        'wtinerrspan',
-        '*Not saved* The spots could not be stored on this phone. Please try again.',
-      ),
+    refusedShows: (page) => notSaved(page, 'wtinerrspan', STORAGE_REFUSED),
     found: async (_page, state) =>
       expect([state.whtoinject, state.futureSpots]).toEqual(['rarm##rleg##', ['rarm', 'rleg']]),
     unchanged: async (_page, state) =>

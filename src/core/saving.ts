@@ -69,7 +69,11 @@ type SettingsView = Partial<Record<Setting, string>>;
 
 function putBack(settings: SettingsStore, before: SettingsView): void {
   for (const [key, value] of Object.entries(before) as [Setting, string | undefined][]) {
-    if (value !== undefined) settings.write(key, value);
+    try {
+      if (value !== undefined) settings.write(key, value);
+    } catch (error) {
+      console.warn(`The setting "${key}" could not be put back:`, error);
+    }
   }
 }
 

@@ -17,9 +17,13 @@ const TONIGHT_CHANGED_ELSEWHERE =
   "Another Sprigly window changed tonight's mark, so your mark was not saved. Tap Given again.";
 const UNDO_CHANGED_ELSEWHERE = "Another Sprigly window changed tonight's mark, so it was not taken back.";
 
-function showError(id: 'yestererror' | 'todayerror', text: string): void {
+/** The line under a card: a sentence about the mark of `day`, or nothing. */
+function showError(id: 'yestererror' | 'todayerror', text: string, day?: string): void {
   const line = document.getElementById(id);
-  if (line) line.textContent = text;
+  if (!line) return;
+  line.textContent = text;
+  if (day) line.dataset.day = day;
+  else delete line.dataset.day;
 }
 
 /** Stores the mark by the rule of every save; the sentence to show when it was not stored. */
@@ -50,7 +54,7 @@ async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Prom
   showError('yestererror', '');
   const notSaved = await stored(yesterday, mark, { failed: NOT_STORED, conflicting: CHANGED_ELSEWHERE });
   if (notSaved) {
-    showError('yestererror', notSaved);
+    showError('yestererror', notSaved, yesterday);
     // The popup shows the stored answer again, which another window may have changed.
     void GetYesterTodayTomorrow();
     return;
@@ -102,7 +106,7 @@ export async function todayGiven(): Promise<void> {
   showError('todayerror', '');
   const today = await shownToday();
   const notSaved = today && (await storeShotGiven(today));
-  if (notSaved) showError('todayerror', notSaved);
+  if (notSaved) showError('todayerror', notSaved, today);
 }
 
 /** Takes tonight's mark back to "not set", once the parent has said so. */
@@ -122,7 +126,7 @@ export async function undoToday(): Promise<void> {
   });
   if (!notSaved) confirmSaved();
   await GetYesterTodayTomorrow();
-  if (notSaved) showError('todayerror', notSaved);
+  if (notSaved) showError('todayerror', notSaved, today);
 }
 
 /** Speaks today's or yesterday's sentence, when there is one; speech failures never reach the user. */

@@ -150,8 +150,11 @@ export function termsagreed(ticked: boolean): void {
   storeChoice(
     (recorded) => (ticked ? acceptTerms(recorded) : recorded.write('agreeto', NOT_DONE)),
     showStoredTerms,
-    (sentence) => void services().dialogs.alert('Sprigly', sentence),
+    (sentence) => {
+      byId('termserror').textContent = sentence;
+    },
     () => {
+      byId('termserror').textContent = '';
       if (ticked) checkIsSetupDone('xx');
     },
   );

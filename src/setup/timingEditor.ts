@@ -98,12 +98,17 @@ async function saveTiming(): Promise<void> {
   }
   const wanted = isSwitchOn(MASTER_SWITCH);
   const rows = readReminderRows();
-  if (wanted && remindersIncomplete(rows)) {
-    failed('*Fill all fields*');
-    return;
-  }
-  if (wanted && !(await notificationsAllowed())) {
-    failed(BLOCKED_ERROR);
+  // Reminders that cannot be set yet: the shot time is kept all the same, the reminders stay as they were.
+  const notYet = wanted && remindersIncomplete(rows) ? '*Fill all fields*' : undefined;
+  const blocked = wanted && !notYet && !(await notificationsAllowed()) ? BLOCKED_ERROR : undefined;
+  if (notYet || blocked) {
+    try {
+      await storeSettings((settings) => settings.write('timeofinjection', shotTime), 'the shot time');
+    } catch (error) {
+      saveNotStored(error, ERROR_LINE);
+      return;
+    }
+    failed(notYet ?? blocked ?? '');
     return;
   }
   // The shot time, the reminders and the editor's done flag are stored together, or none of them.
