@@ -190,8 +190,20 @@ function addChunk(state: Showing, days: PastDay[]): void {
 
 const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofinject;
 
+/** The read of the list under way, which a Save tapped meanwhile waits for. */
+let building: Promise<void> | undefined;
+
 /** Builds the list from the plan: the counters and first screenful at once, older days page by page. */
-export async function GetDoneInjections(): Promise<void> {
+export function GetDoneInjections(): Promise<void> {
+  const read = readTheList();
+  building = read;
+  void read.finally(() => {
+    if (building === read) building = undefined;
+  });
+  return read;
+}
+
+async function readTheList(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
   // The taps not saved are kept through a new read (they are saved or discarded only when leaving).
@@ -277,6 +289,8 @@ export function missedupdate(toggle: string): void {
  * Resolves whether the taps are stored.
  */
 export async function savemissed(): Promise<boolean> {
+  // A Save tapped while the list is read again (another window stored) saves once it is listed.
+  while (!showing && building) await building;
   const state = showing;
   const newest = state?.chunks[0]?.[0]?.past.dateofinject;
   if (!state || newest === undefined) return state !== undefined;
