@@ -140,7 +140,10 @@ export class IndexedDbStateStore implements StateStore {
     if (!(failure instanceof StaleStateError)) {
       const broken = this.idb;
       this.idb = this.connect();
-      broken.then((idb) => idb.close(), () => undefined);
+      broken.then(
+        (idb) => idb.close(),
+        () => undefined,
+      );
     }
     throw failure;
   }
