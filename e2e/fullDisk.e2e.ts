@@ -101,11 +101,12 @@ test.describe('a full disk', () => {
       const shown = await held(page);
       expectAgreement(shown);
       await kind.unchanged(page, shown);
-      expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
 
-      // Space again, without a restart: the same save, on the same screen.
+      // Space again, without a restart: the same save, on the same screen. What is stored can only be read
+      // once there is space: a full disk refuses a new IndexedDB connection, the test's own too.
       await kind.dismiss?.(page);
       unlinkSync(filler);
+      expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
       await kind.again(page);
       await kind.confirmed(page);
       const saved = await held(page);
