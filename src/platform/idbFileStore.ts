@@ -139,6 +139,23 @@ export class IndexedDbStateStore implements StateStore {
     return opened;
   }
 
+  /**
+   * One try of a save. A refusal other than a stale state may leave the connection's backing store broken
+   * (Chromium after a full disk): the next step opens a new connection, which works once there is space.
+   */
+  private async storeOnce(change: StateChange, base: number): Promise<number> {
+    const connection = this.connection();
+    try {
+      return await storeChange(await connection, this.info, change, base);
+    } catch (failure) {
+      if (!(failure instanceof StaleStateError) && this.idb === connection) {
+        this.idb = undefined;
+        connection.then((idb) => idb.close(), () => undefined);
+      }
+      throw failure;
+    }
+  }
+
   private connection(): Promise<IDBDatabase> {
     this.idb ??= this.connect();
     return this.idb;
@@ -169,12 +186,11 @@ export class IndexedDbStateStore implements StateStore {
   async save(change: StateChange, base: number): Promise<number> {
     let next: number;
     try {
-      next = await storeChange(await this.connection(), this.info, change, base);
+      next = await this.storeOnce(change, base);
     } catch (failure) {
       // A connection closed under the app refuses every transaction: the save is made once more on a new one.
       if (!(failure instanceof DOMException && failure.name === 'InvalidStateError')) throw failure;
-      this.idb = undefined;
-      next = await storeChange(await this.connection(), this.info, change, base);
+      next = await this.storeOnce(change, base);
     }
     this.channel?.postMessage(next);
     return next;
