@@ -150,7 +150,10 @@ export class IndexedDbStateStore implements StateStore {
     } catch (failure) {
       if (!(failure instanceof StaleStateError) && this.idb === connection) {
         this.idb = undefined;
-        connection.then((idb) => idb.close(), () => undefined);
+        connection.then(
+          (idb) => idb.close(),
+          () => undefined,
+        );
       }
       throw failure;
     }
