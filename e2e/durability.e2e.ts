@@ -166,6 +166,8 @@ test.describe('a refused store', () => {
     await openFromPanel(page, 'Track Shots');
     await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-12-22' }).click();
     await page.locator('#missedShots').getByRole('button', { name: 'Save' }).click();
+    // The counters count a tap at once; the saved popup follows the stored save.
+    await expect(page.locator('#saved_popup:not([hidden]) img')).toBeAttached();
     await expect(page.locator('#missedShots .count-missed')).toHaveText('Missed: 1');
     await page.reload();
     const marks = await sql(page, "SELECT date(dateofinject) AS d, missed FROM inj WHERE missed <> '0'");
@@ -206,6 +208,8 @@ test.describe('two windows of the app', () => {
     await openFromPanel(page, 'Track Shots');
     await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-12-22' }).click();
     await page.locator('#missedShots').getByRole('button', { name: 'Save' }).click();
+    // The counters count a tap at once; the saved popup follows the stored save.
+    await expect(page.locator('#saved_popup:not([hidden]) img')).toBeAttached();
     await expect(page.locator('#missedShots .count-missed')).toHaveText('Missed: 1');
 
     const third = await context.newPage();

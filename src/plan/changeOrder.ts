@@ -11,6 +11,7 @@ import { hideLoading } from '../core/loading';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule, settingsSave } from '../core/saving';
 import { services } from '../core/services';
 import { type OrderEntry, orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
@@ -113,30 +114,29 @@ function onScreenOrder(): string[] {
   return [...pictures].map((picture) => picture.dataset.code ?? '');
 }
 
+const SPOTS_CHANGED_ELSEWHERE =
+  'Another Sprigly window changed the injection spots, so this order was not saved. The list shows the spots as they are now.';
+
 /** Stores the on-screen order and rewrites the plan from today on; then refills the strip and the list. */
 export async function updateNeworder(): Promise<void> {
   const { db, settings } = services();
   const order = onScreenOrder();
   if (order.length === 0) return;
   errorLine.textContent = '';
-  let saving: Promise<void>;
-  try {
-    saving = saveSpotOrder(db, settings, order);
-  } catch (error) {
-    console.warn('Storing the spot order failed:', error);
-    errorLine.textContent = 'The new order could not be stored on this phone. Please tap Save again.';
-    return;
-  }
-  savedStart(settings.read('genderchosen'));
-  try {
-    await saving;
-  } catch (error) {
-    console.warn('Rewriting the plan to the new order failed:', error);
-    errorLine.textContent = 'The plan could not be changed to the new order. Please tap Save again.';
-  } finally {
+  const outcome = await saveByTheRule(
+    settingsSave(settings, (recorded) => saveSpotOrder(db, recorded, order), {
+      what: 'the spot order',
+      failed: 'The plan could not be changed to the new order. Please tap Save again.',
+      conflicting: SPOTS_CHANGED_ELSEWHERE,
+    }),
+  );
+  if (outcome.saved) {
+    savedStart(settings.read('genderchosen'));
     savedEnd();
-  }
-  await refresh();
+  } else errorLine.textContent = outcome.sentence;
+  // A refused store keeps the order on screen for another tap; after a save, or when the spots are
+  // another window's now, the list shows what is stored.
+  if (outcome.saved || outcome.sentence === SPOTS_CHANGED_ELSEWHERE) await refresh();
   hideLoading();
 }
 

@@ -50,6 +50,17 @@ export class StaleStateError extends Error {
   }
 }
 
+/**
+ * The phone's storage refused a store (full, over its quota, the transaction aborted, the stored data
+ * unreadable): nothing of the change was stored. Its message keeps the storage's own words.
+ */
+export class StoreRefusedError extends Error {
+  constructor(readonly reason: Error) {
+    super(`The phone's storage refused the change: ${reason.message}`);
+    this.name = 'StoreRefusedError';
+  }
+}
+
 /** An Error for whatever a failure delivered, also nothing at all (an abort without an error object). */
 export function asError(failure: unknown, fallback = 'The data could not be stored.'): Error {
   if (failure instanceof Error) return failure;
@@ -306,7 +317,7 @@ export class DurableState {
       group?.resolve();
       if (change.settings || change.file) for (const listener of this.storedHere) listener();
     } catch (failure) {
-      const error = asError(failure);
+      const error = failure instanceof StaleStateError ? failure : new StoreRefusedError(asError(failure));
       console.warn('Storing the data failed; the app shows what is stored:', error);
       // A stale window takes the newer state; the refused changes are not made on top of it.
       if (error instanceof StaleStateError) this.take(await this.loadQuietly());

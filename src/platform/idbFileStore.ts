@@ -110,12 +110,42 @@ export async function replaceStoredState(
 }
 
 export class IndexedDbStateStore implements StateStore {
-  private readonly idb: Promise<IDBDatabase>;
+  private idb: Promise<IDBDatabase>;
   private readonly channel: BroadcastChannel | undefined;
 
   constructor(private readonly info: DatabaseInfo) {
-    this.idb = openFileDatabase(info);
+    this.idb = this.connect();
     this.channel = channelOf(info);
+  }
+
+  /**
+   * A connection, opened again when the browser closed it: after a disk error (a full disk) Chromium
+   * closes the database's connections, and without a new one no save would work once space is back.
+   */
+  private connect(): Promise<IDBDatabase> {
+    const opened = openFileDatabase(this.info);
+    opened.then(
+      (idb) => {
+        idb.onclose = () => {
+          if (this.idb === opened) this.idb = this.connect();
+        };
+      },
+      () => undefined,
+    );
+    return opened;
+  }
+
+  /** After a refused save the connection may be broken for good: the next step opens a new one. */
+  private async reconnectAfter(failure: unknown): Promise<never> {
+    if (!(failure instanceof StaleStateError)) {
+      const broken = this.idb;
+      this.idb = this.connect();
+      broken.then(
+        (idb) => idb.close(),
+        () => undefined,
+      );
+    }
+    throw failure;
   }
 
   async load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState> {
@@ -141,7 +171,12 @@ export class IndexedDbStateStore implements StateStore {
   }
 
   async save(change: StateChange, base: number): Promise<number> {
-    const next = await storeChange(await this.idb, this.info, change, base);
+    let next: number;
+    try {
+      next = await storeChange(await this.idb, this.info, change, base);
+    } catch (failure) {
+      return this.reconnectAfter(failure);
+    }
     this.channel?.postMessage(next);
     return next;
   }

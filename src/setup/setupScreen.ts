@@ -114,6 +114,7 @@ function setupTemplate() {
         event.preventDefault();
         goTo('disclaimer');
       }}>Terms and Conditions</a>
+      <p class="error-line" id="termserror" role="alert"></p>
     </div>
     ${generalEditor()}${dosageEditor()}${spotsEditor()}${timingEditor()}
     <dialog class="popup start-popup" id="startpopup" aria-label="Start">${startPicture('startgo', 'Start')}</dialog>
