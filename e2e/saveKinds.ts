@@ -76,6 +76,8 @@ export interface RaceKind {
 /** A finished setup with every editor done and the terms accepted: the settings screen confirms saves. */
 export const SEEDED: Record<string, string> = {
   agreeto: 'agreed-terms',
+  // The rating prompt comes at every sixth start; a seed sets its count back.
+  rated: '0',
   ...Object.fromEntries(PROGRESS.map((key) => [key, 'Done'])),
 };
 

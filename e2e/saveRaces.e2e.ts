@@ -180,6 +180,8 @@ const PAIRS: [RaceKind, RaceKind][] = [
   [spotsSave(['rarm', 'rleg']), changeOrder],
 ];
 
+test.use({ actionTimeout: 15_000 });
+
 test.describe('two windows saving at the same moment', () => {
   for (const [first, second] of PAIRS) {
     const relation = first.target === second.target ? 'the same target' : 'different targets';
