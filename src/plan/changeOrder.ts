@@ -161,13 +161,30 @@ export const changeOrderScreen: ScreenModule = {
     listHolder = content.querySelector('.order-holder') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;
   },
-  shown() {
+  shown(_content, how) {
+    // Another window stored while an order is dragged here: the dragged order stays, to be saved.
+    if (how?.again && keepsDraggedOrder()) {
+      void simpleGetYesterDayTodayTommorrow('c');
+      return;
+    }
+    const dropped = how?.again && list !== undefined && onScreenOrder().join() !== storedOrder().join();
     // An order dragged but not saved is dropped; the list comes back from the stored spot list.
     sortable?.destroy();
     sortable = undefined;
     list?.remove();
     list = undefined;
-    errorLine.textContent = '';
+    errorLine.textContent = dropped ? SPOTS_CHANGED_ELSEWHERE : '';
     void refresh();
   },
 };
+
+const storedOrder = () => readSpotList(services().settings.read('whtoinject'));
+
+/** An order dragged and not saved yet, of the very spots stored now (another window kept the same ones). */
+function keepsDraggedOrder(): boolean {
+  if (!list) return false;
+  const shown = onScreenOrder();
+  const stored = storedOrder();
+  const sameSpots = [...shown].sort().join() === [...stored].sort().join();
+  return sameSpots && shown.join() !== stored.join();
+}
