@@ -122,6 +122,11 @@ describe('a refused store', () => {
     const outcome = await saveByTheRule(settingsSave(one.settings, (s) => s.write('dosage', '2'), sentences));
     expect(outcome).toEqual({ saved: false, sentence: STORAGE_REFUSED });
     expect(one.settings.read('dosage')).toBe(setupValues.dosage);
+
+    // Space again: a save of values already stored (an editor saved again unchanged) holds.
+    files.refusal = undefined;
+    const unchanged = settingsSave(one.settings, (s) => s.write('dosage', setupValues.dosage), sentences);
+    expect(await saveByTheRule(unchanged)).toEqual({ saved: true });
   });
 
   it('a save that fails on its own leaves none of its settings to be stored later', async () => {

@@ -264,7 +264,10 @@ export class DurableState {
     return this.changed();
   }
 
-  /** Resolves once every change made so far is stored; rejects when storing one of them failed. */
+  /**
+   * Resolves once every change made so far is stored; rejects when storing one of them failed. After a
+   * refusal, whose changes are gone from memory, it resolves until a new change is made.
+   */
   stored(): Promise<void> {
     return this.newest?.done ?? Promise.resolve();
   }
@@ -329,6 +332,10 @@ export class DurableState {
       });
       group?.reject(error);
       later?.reject(error);
+      // Memory is back to what is stored, so nothing made so far waits to be stored: a commit asked for
+      // from now on without a new change resolves (a save made again unchanged, once there is space
+      // again, must not inherit this refusal). Whoever made the refused changes was told above.
+      if (this.newest === group || this.newest === later) this.newest = undefined;
       if (error instanceof StaleStateError) this.tellRefreshed();
     } finally {
       this.busy = false;
