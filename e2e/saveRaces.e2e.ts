@@ -46,7 +46,9 @@ async function clockOf(page: Page): Promise<number> {
  * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
  * the page's clock, which runs in real time (only Date is fixed). Resolves with the test's time of the click.
  */
-async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: boolean }> {
+async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: string }> {
+  // In view, as under a finger: a button built again is looked for at the same place on screen.
+  await tap.scrollIntoViewIfNeeded();
   const offset = await clockOf(page);
   const clicked = await tap.evaluate(async (element, due) => {
     const box = element.getBoundingClientRect();
@@ -61,7 +63,10 @@ async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number
       ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
       : element;
     (target as HTMLElement | null)?.click();
-    return { at: performance.now(), replaced };
+    const hit = replaced
+      ? `${target?.tagName.toLowerCase() ?? 'nothing'} "${(target?.closest('button')?.textContent ?? target?.textContent ?? '').trim().slice(0, 40)}"`
+      : '';
+    return { at: performance.now(), replaced: hit };
   }, at + offset);
   return { at: clicked.at - offset, replaced: clicked.replaced };
 }
@@ -225,7 +230,7 @@ test.describe('two windows saving at the same moment', () => {
         const shown = outcomes.map(
           (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
         );
-        const line = `offset ${offset} ms (tapped ${(secondTap.at - firstTap.at).toFixed(1)} ms apart${[firstTap, secondTap].some((tap) => tap.replaced) ? ', a button replaced before its tap' : ''}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
+        const line = `offset ${offset} ms (tapped ${(secondTap.at - firstTap.at).toFixed(1)} ms apart${[firstTap, secondTap].map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : '')).join('')}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
         rounds.push(line);
         if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
       }
