@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, statfsSync, unlinkSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   closeProfile,
   expectAgreement,
@@ -62,6 +62,47 @@ function fill(dir: string): string {
   return filler;
 }
 
+/**
+ * Takes up the room left inside the browser's storage files (the last, partly used blocks of its logs):
+ * writes ever smaller records into a database of the app's origin until a write fails. Then even the
+ * smallest store of the app meets a full disk.
+ */
+async function useUpStorageSlack(page: Page): Promise<void> {
+  const written = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | undefined>((resolve) => {
+      const open = indexedDB.open('disk-filler', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('filler');
+      open.onsuccess = () => resolve(open.result);
+      // Not even a new database can be made: the storage is full already.
+      open.onerror = () => resolve(undefined);
+    });
+    if (!db) return 0;
+    const stored = (size: number) =>
+      new Promise<boolean>((resolve) => {
+        try {
+          const tx = db.transaction('filler', 'readwrite', { durability: 'strict' });
+          tx.objectStore('filler').put(new Uint8Array(size), count);
+          tx.oncomplete = () => resolve(true);
+          tx.onabort = () => resolve(false);
+          // A write the browser neither completes nor refuses for a long while counts as refused.
+          setTimeout(() => resolve(false), 3000);
+        } catch {
+          // The browser closed the connection after a refused write.
+          resolve(false);
+        }
+      });
+    let count = 0;
+    // Ever smaller records fill what larger ones leave; once one is refused the storage is full.
+    for (const size of [4096, 512, 64, 1]) {
+      while (count < 40_000 && (await stored(size))) count++;
+      if (count < 40_000 && !(await stored(1))) break;
+    }
+    db.close();
+    return count;
+  });
+  expect(written, 'records written before the disk refused').toBeLessThan(40_000);
+}
+
 test.afterEach(async () => {
   for (const profile of open.splice(0)) await profile.context.close().catch(() => undefined);
 });
@@ -91,6 +132,7 @@ test.describe('a full disk', () => {
       await kind.prepare(page);
 
       const filler = fill(disk.dir);
+      await useUpStorageSlack(page);
       await forgetConfirmations(page);
       await kind.save(page);
       await expect(kind.told(page)).toContainText(STORAGE_REFUSED, { timeout: 20_000 });

@@ -101,15 +101,21 @@ const savedPopup = (page: Page) => expect(savedPicture(page)).toBeAttached();
 const homePopupShown = (page: Page) => page.locator('dialog[id="homepop"][open]');
 const homePopup = (page: Page) => expect(popup(page, 'homepop')).toBeVisible();
 
-/** Records every confirmation the page shows from its next load on, however briefly: see `confirmationsSeen`. */
+/**
+ * Records every confirmation the page shows from its next load on, however briefly, with the moment
+ * (`performance.now()`) it first showed: see `confirmationsSeen`.
+ */
 export async function recordConfirmations(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = new Set<string>();
+    const seen = new Map<string, number>();
     Object.assign(globalThis, { confirmationsSeen: seen });
+    const saw = (mark: string) => {
+      if (!seen.has(mark)) seen.set(mark, performance.now());
+    };
     const look = () => {
-      if (document.querySelector('#saved_popup .saved-entry')) seen.add('saved');
+      if (document.querySelector('#saved_popup .saved-entry')) saw('saved');
       for (const dialog of document.querySelectorAll('dialog[open]'))
-        if (dialog.id) seen.add(`dialog:${dialog.id}`);
+        if (dialog.id) saw(`dialog:${dialog.id}`);
     };
     new MutationObserver(look).observe(document, {
       subtree: true,
@@ -120,11 +126,17 @@ export async function recordConfirmations(page: Page): Promise<void> {
   });
 }
 
+type Seen = { confirmationsSeen?: Map<string, number> };
+
 export const confirmationsSeen = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...((globalThis as { confirmationsSeen?: Set<string> }).confirmationsSeen ?? [])]);
+  page.evaluate(() => [...((globalThis as Seen).confirmationsSeen?.keys() ?? [])]);
+
+/** When the page first showed `mark`, in its `performance.now()`; undefined when it did not. */
+export const confirmedAt = (page: Page, mark: ConfirmationMark): Promise<number | undefined> =>
+  page.evaluate((mark) => (globalThis as Seen).confirmationsSeen?.get(mark), mark);
 
 export const forgetConfirmations = (page: Page): Promise<void> =>
-  page.evaluate(() => (globalThis as { confirmationsSeen?: Set<string> }).confirmationsSeen?.clear());
+  page.evaluate(() => (globalThis as Seen).confirmationsSeen?.clear());
 
 async function onSettingsScreen(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.goTo('setuppage'));

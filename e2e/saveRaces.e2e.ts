@@ -8,6 +8,7 @@ import { expectAgreement, held } from './profileHelpers';
 import {
   changeOrder,
   confirmationsSeen,
+  confirmedAt,
   doseSave,
   forgetConfirmations,
   generalSave,
@@ -45,22 +46,35 @@ async function clockOf(page: Page): Promise<number> {
  * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
  * the page's clock, which runs in real time (only Date is fixed). Resolves with the test's time of the click.
  */
-async function tapAt(page: Page, tap: Locator, at: number): Promise<number> {
+async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: string }> {
+  // In view, as under a finger: a button built again is looked for at the same place on screen.
+  await tap.scrollIntoViewIfNeeded();
   const offset = await clockOf(page);
   const clicked = await tap.evaluate(async (element, due) => {
+    const box = element.getBoundingClientRect();
     for (let left = due - performance.now(); left > 6; left = due - performance.now())
       await new Promise((resolve) => setTimeout(resolve, Math.min(left - 6, 50)));
     while (performance.now() < due) {
       // The last few milliseconds are waited out here: a timer may come late.
     }
-    (element as HTMLElement).click();
-    return performance.now();
+    // A screen built again meanwhile has a new button where the finger lands.
+    const replaced = !element.isConnected;
+    const target = replaced
+      ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      : element;
+    (target as HTMLElement | null)?.click();
+    const hit = replaced
+      ? `${target?.tagName.toLowerCase() ?? 'nothing'} "${(target?.closest('button')?.textContent ?? target?.textContent ?? '').trim().slice(0, 40)}"`
+      : '';
+    return { at: performance.now(), replaced: hit };
   }, at + offset);
-  return clicked - offset;
+  return { at: clicked.at - offset, replaced: clicked.replaced };
 }
 
 interface Outcome {
   confirmed: boolean;
+  /** When the confirmation first showed, in the test's clock. */
+  confirmedAt?: number;
   /** The sentence shown where the screen tells that a save was not stored. */
   told: string;
   /** The text of an alert left open, if any. */
@@ -84,7 +98,9 @@ async function outcomeOf(page: Page, kind: RaceKind): Promise<Outcome> {
     seen = await read();
   }
   await page.waitForTimeout(1000);
-  return read();
+  const outcome = await read();
+  const at = await confirmedAt(page, kind.mark);
+  return at === undefined ? outcome : { ...outcome, confirmedAt: at - (await clockOf(page)) };
 }
 
 /** What is stored, as a freshly opened window of the profile reads it. */
@@ -155,11 +171,18 @@ function faultsOf(
       faults.push(`${who} not confirmed, stored "${written}"`);
   });
   if (sameTarget) {
-    const confirmedWrites = kinds.filter((_, i) => outcomes[i].confirmed).map((kind) => kind.wanted);
+    const confirmed = kinds
+      .map((kind, i) => ({ kind, at: outcomes[i].confirmedAt }))
+      .filter((one) => outcomes[kinds.indexOf(one.kind)].confirmed);
     const written = stored.written[0];
-    const expected = confirmedWrites.length > 0 ? confirmedWrites : [kinds[0].before];
+    // The later confirmation follows the later store; two within a moment may have stored in either order.
+    const last = Math.max(...confirmed.map((one) => one.at ?? 0));
+    const expected =
+      confirmed.length === 0
+        ? [kinds[0].before]
+        : confirmed.filter((one) => (one.at ?? 0) >= last - 50).map((one) => one.kind.wanted);
     if (!expected.includes(written))
-      faults.push(`stored "${written}", confirmed ${JSON.stringify(confirmedWrites)}`);
+      faults.push(`stored "${written}", the last confirmed write was ${JSON.stringify(expected)}`);
   }
   if (stored.agreement) faults.push(`settings and plan disagree: ${stored.agreement}`);
   return faults;
@@ -197,7 +220,7 @@ test.describe('two windows saving at the same moment', () => {
         await forgetConfirmations(page);
         await forgetConfirmations(windows.second);
         const at = performance.now() + 400;
-        const [firstAt, secondAt] = await Promise.all([
+        const [firstTap, secondTap] = await Promise.all([
           tapAt(page, first.tap(page), at),
           tapAt(windows.second, second.tap(windows.second), at + offset),
         ]);
@@ -207,7 +230,7 @@ test.describe('two windows saving at the same moment', () => {
         const shown = outcomes.map(
           (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
         );
-        const line = `offset ${offset} ms (tapped ${(secondAt - firstAt).toFixed(1)} ms apart): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
+        const line = `offset ${offset} ms (tapped ${(secondTap.at - firstTap.at).toFixed(1)} ms apart${[firstTap, secondTap].map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : '')).join('')}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
         rounds.push(line);
         if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
       }
@@ -234,14 +257,14 @@ test.describe('a Track Shots tap waiting while another window saves', () => {
       await forgetConfirmations(page);
       await other.tap(windows.second).click();
       const theirs = await outcomeOf(windows.second, other);
-      expect(theirs).toEqual({ confirmed: true, told: '', alert: '' });
+      expect(theirs).toMatchObject({ confirmed: true, told: '', alert: '' });
       // Track Shots has taken the other window's store, and still shows the tap as waiting.
       await expect.poll(() => other.written(page)).toBe(other.wanted);
       await expect(trackShotsToggle(page, 'Missed', TODAY)).toHaveAttribute('aria-pressed', 'true');
 
       await pending.tap(page).click();
       const ours = await outcomeOf(page, pending);
-      expect(ours).toEqual({ confirmed: true, told: '', alert: '' });
+      expect(ours).toMatchObject({ confirmed: true, told: '', alert: '' });
       const stored = await storedNow(context, [pending, other], windows.errors);
       expect(stored.agreement).toBe('');
       expect(stored.written[0], 'the waiting tap').toBe(pending.wanted);
