@@ -120,9 +120,8 @@ if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
 setSharingHost({
   onStored: (listener) => durable.onStored(listener),
   onRefreshed: (listener) => durable.onRefreshed(listener),
-  showFamilyData: () => {
-    if (currentScreen() !== 'setuppage') showAgain();
-  },
+  // As for another window's newer data: the visible screen shows it, an open editor keeps what is typed.
+  showFamilyData: showAgain,
 });
 if (settings.read('familySharing') === 'on') {
   void durable.ready
