@@ -3,7 +3,7 @@
 // after both taps, reads what is stored.
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, seedFinishedSetup, test } from './fixtures';
+import { expect, type SpriglyHooks, seedFinishedSetup, test } from './fixtures';
 import { expectAgreement, held } from './profileHelpers';
 import {
   changeOrder,
@@ -48,7 +48,7 @@ async function clockOf(page: Page): Promise<number> {
  */
 async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: string }> {
   // In view, as under a finger: a button built again is looked for at the same place on screen.
-  await tap.scrollIntoViewIfNeeded();
+  await tap.scrollIntoViewIfNeeded().catch(() => undefined);
   const offset = await clockOf(page);
   const clicked = await tap.evaluate(async (element, due) => {
     const box = element.getBoundingClientRect();
@@ -141,11 +141,18 @@ async function twoWindows(context: BrowserContext, first: Page) {
   return { second, errors };
 }
 
-/** Both windows on a fresh finished setup. */
+/** Both windows on a fresh finished setup, each start's own stores made (so neither re-shows the other's screen). */
 async function freshRound(first: Page, second: Page): Promise<void> {
   await seedFinishedSetup(first, SEEDED);
   await second.goto('/');
-  await second.waitForFunction(() => 'sprigly' in globalThis);
+  for (const page of [first, second]) {
+    await page.locator('#main[data-confirmed]').waitFor();
+    await page.evaluate(async () => {
+      const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
+      await app.screensBuilt();
+      await app.services().settings.commit();
+    });
+  }
 }
 
 /** What was wrong with one round, in words; empty when both taps ended by the rule. */
