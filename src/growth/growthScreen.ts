@@ -279,7 +279,11 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       listArea = content.querySelector('.growth-list') as HTMLElement;
       statusLine = content.querySelector('.growth-status') as HTMLElement;
     },
-    shown() {
+    shown(_content, how) {
+      if (how?.again) {
+        showStoredAgain();
+        return;
+      }
       const { settings, session } = services();
       const unit = displayUnitOf(twin, settings.read(twin.unitSetting));
       session.write(twin.displayKey, unit);
@@ -291,6 +295,24 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       element<HTMLInputElement>(ids.screenSwitch).checked = unit === twin.imperialUnit;
     },
   };
+
+  /**
+   * Another window stored: the chart or the list shows the stored rows, in the unit shown now; an entry
+   * being edited keeps what was typed (the list is then left as it is, to be saved).
+   */
+  function showStoredAgain(): void {
+    void simpleGetYesterDayTodayTommorrow(twin.strip);
+    if (!inEditMode()) {
+      void showChart();
+      return;
+    }
+    const typing = entries.some(
+      (entry) =>
+        (entry.valueField && entry.valueField.value.trim() !== entry.shown) ||
+        (entry.dateField && entry.dateField.value !== (entry.row.dateofcheck ?? '')),
+    );
+    if (!typing) void buildEditList(Math.max(LIST_PAGE, entries.length));
+  }
 
   return { screen, add, toggleEditMode, buildEditList, saveEntry, deleteEntry, showChart, changeUnit };
 }

@@ -319,10 +319,13 @@ export const bmiScreen: ScreenModule = {
     // The tables load while the parent fills the fields.
     void loadPercentileKit().catch(() => undefined);
   },
-  shown() {
+  shown(_content, how) {
     const show = ++shows;
-    setPlaceHolderBMI();
-    calculateBmi(0, 0, 'f');
+    // Shown again because another window stored: the typed values and the result stay.
+    if (!how?.again) {
+      setPlaceHolderBMI();
+      calculateBmi(0, 0, 'f');
+    }
     void showStoredPercentile(show);
   },
 };

@@ -25,6 +25,8 @@ let sortable: Sortable | undefined;
 // The drag library loads with this screen, not with the app's first page.
 let sortableLibrary: Promise<typeof Sortable> | undefined;
 let builds = 0;
+/** The order the list was built with, or last saved: an order on screen that differs is dragged, not saved. */
+let listedOrder: string[] = [];
 
 function spotEntry(entry: OrderEntry, weekday: string) {
   const label = `${getplace(entry.code)}, ${entry.today ? `today, ${weekday}` : `number ${entry.position}`}`;
@@ -46,7 +48,9 @@ export function placecurrentOrder(): void {
   const gender = settings.read('genderchosen');
   const todayPicture = pictureNameOf(section.querySelector('#ctoday_inject_img')?.getAttribute('src'));
   const weekday = section.querySelector('.todaylbl')?.textContent ?? '';
-  const entries = orderEntries(readSpotList(settings.read('whtoinject')), todayPicture, gender);
+  const spots = readSpotList(settings.read('whtoinject'));
+  listedOrder = spots;
+  const entries = orderEntries(spots, todayPicture, gender);
   // A fresh list each time: the drag library moves the old entries around outside the template's knowledge.
   sortable?.destroy();
   const fresh = document.createElement('ul');
@@ -131,6 +135,7 @@ export async function updateNeworder(): Promise<void> {
     }),
   );
   if (outcome.saved) {
+    listedOrder = order;
     savedStart(settings.read('genderchosen'));
     savedEnd();
   } else errorLine.textContent = outcome.sentence;
@@ -161,13 +166,31 @@ export const changeOrderScreen: ScreenModule = {
     listHolder = content.querySelector('.order-holder') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;
   },
-  shown() {
+  shown(_content, how) {
+    // Another window stored while an order is dragged here: the dragged order stays, to be saved.
+    if (how?.again && keepsDraggedOrder()) {
+      void simpleGetYesterDayTodayTommorrow('c');
+      return;
+    }
+    const dropped = how?.again && draggedNotSaved() && onScreenOrder().join() !== storedOrder().join();
     // An order dragged but not saved is dropped; the list comes back from the stored spot list.
     sortable?.destroy();
     sortable = undefined;
     list?.remove();
     list = undefined;
-    errorLine.textContent = '';
+    errorLine.textContent = dropped ? SPOTS_CHANGED_ELSEWHERE : '';
     void refresh();
   },
 };
+
+const storedOrder = () => readSpotList(services().settings.read('whtoinject'));
+
+const draggedNotSaved = () => list !== undefined && onScreenOrder().join() !== listedOrder.join();
+
+/** An order dragged and not saved yet, of the very spots stored now (another window kept the same ones). */
+function keepsDraggedOrder(): boolean {
+  if (!draggedNotSaved()) return false;
+  const shown = onScreenOrder();
+  const stored = storedOrder();
+  return [...shown].sort().join() === [...stored].sort().join() && shown.join() !== stored.join();
+}
