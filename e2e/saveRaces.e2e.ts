@@ -150,7 +150,11 @@ async function freshRound(first: Page, second: Page): Promise<void> {
     await page.evaluate(async () => {
       const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
       await app.screensBuilt();
-      await app.services().settings.commit();
+      // Stale when the other window stored first: the newer state is taken, and nothing is left to store.
+      await app
+        .services()
+        .settings.commit()
+        .catch(() => app.services().settings.commit());
     });
   }
 }
