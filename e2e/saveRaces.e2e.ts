@@ -46,10 +46,18 @@ async function clockOf(page: Page): Promise<number> {
  * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
  * the page's clock, which runs in real time (only Date is fixed). Resolves with the test's time of the click.
  */
-async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: string }> {
-  // In view, as under a finger: a button built again is looked for at the same place on screen.
+/** The tap's button in view, as under a finger (a button built again is looked for at its place), and the page's clock. */
+async function readyToTap(page: Page, tap: Locator): Promise<number> {
   await tap.scrollIntoViewIfNeeded().catch(() => undefined);
-  const offset = await clockOf(page);
+  return clockOf(page);
+}
+
+/**
+ * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
+ * the page's clock (`offset`), which runs in real time (only Date is fixed). Resolves with the test's time
+ * of the click, and what was tapped instead when the button was built again meanwhile.
+ */
+async function tapAt(tap: Locator, offset: number, at: number): Promise<{ at: number; replaced: string }> {
   const clicked = await tap.evaluate(async (element, due) => {
     const box = element.getBoundingClientRect();
     for (let left = due - performance.now(); left > 6; left = due - performance.now())
@@ -224,29 +232,48 @@ test.describe('two windows saving at the same moment', () => {
       const windows = await twoWindows(context, page);
       const rounds: string[] = [];
       const faulty: string[] = [];
+      const untimed: string[] = [];
       for (const offset of OFFSETS) {
-        await freshRound(page, windows.second);
-        await first.open(page);
-        await second.open(windows.second);
-        await forgetConfirmations(page);
-        await forgetConfirmations(windows.second);
-        const at = performance.now() + 400;
-        const [firstTap, secondTap] = await Promise.all([
-          tapAt(page, first.tap(page), at),
-          tapAt(windows.second, second.tap(windows.second), at + offset),
-        ]);
-        const outcomes = await Promise.all([outcomeOf(page, first), outcomeOf(windows.second, second)]);
-        const stored = await storedNow(context, [first, second], windows.errors);
-        const faults = faultsOf([first, second], outcomes, stored);
-        const shown = outcomes.map(
-          (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
-        );
-        const line = `offset ${offset} ms (tapped ${(secondTap.at - firstTap.at).toFixed(1)} ms apart${[firstTap, secondTap].map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : '')).join('')}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
-        rounds.push(line);
-        if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
+        // A round whose taps came further apart than meant (a page busy at the moment) is made again.
+        for (let attempt = 1; ; attempt++) {
+          await freshRound(page, windows.second);
+          await first.open(page);
+          await second.open(windows.second);
+          await forgetConfirmations(page);
+          await forgetConfirmations(windows.second);
+          const clocks = [
+            await readyToTap(page, first.tap(page)),
+            await readyToTap(windows.second, second.tap(windows.second)),
+          ];
+          const at = performance.now() + 300;
+          const [firstTap, secondTap] = await Promise.all([
+            tapAt(first.tap(page), clocks[0], at),
+            tapAt(second.tap(windows.second), clocks[1], at + offset),
+          ]);
+          const apart = secondTap.at - firstTap.at;
+          const outcomes = await Promise.all([outcomeOf(page, first), outcomeOf(windows.second, second)]);
+          const stored = await storedNow(context, [first, second], windows.errors);
+          const faults = faultsOf([first, second], outcomes, stored);
+          const shown = outcomes.map(
+            (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
+          );
+          const replaced = [firstTap, secondTap]
+            .map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : ''))
+            .join('');
+          const line = `offset ${offset} ms (tapped ${apart.toFixed(1)} ms apart${replaced}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
+          rounds.push(line);
+          if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
+          if (Math.abs(apart - offset) <= 10) break;
+          if (attempt === 3) {
+            untimed.push(line);
+            break;
+          }
+        }
       }
       test.info().annotations.push({ type: 'rounds', description: rounds.join('\n') });
       expect(faulty, rounds.join('\n')).toEqual([]);
+      // Not the app's fault: the test could not time these taps (each tried three times).
+      expect(untimed, 'rounds whose taps could not be timed').toEqual([]);
       expect(windows.errors, 'console errors of the other windows').toEqual([]);
       void consoleErrors;
     });
