@@ -65,15 +65,28 @@ async function tapAt(tap: Locator, offset: number, at: number): Promise<{ at: nu
     while (performance.now() < due) {
       // The last few milliseconds are waited out here: a timer may come late.
     }
-    // A screen built again meanwhile has a new button where the finger lands.
+    // A screen built again meanwhile has a new button: the one where the finger lands, else (the screen
+    // moved) the new button of the same name, as a parent would look for it again.
     const replaced = !element.isConnected;
-    const target = replaced
+    const same = (found: Element | null | undefined) =>
+      found?.tagName === element.tagName &&
+      found.id === element.id &&
+      found.getAttribute('aria-label') === element.getAttribute('aria-label') &&
+      found.textContent === element.textContent;
+    const landed = replaced
       ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
       : element;
-    (target as HTMLElement | null)?.click();
-    const hit = replaced
-      ? `${target?.tagName.toLowerCase() ?? 'nothing'} "${(target?.closest('button')?.textContent ?? target?.textContent ?? '').trim().slice(0, 40)}"`
-      : '';
+    const under = landed?.closest(element.tagName);
+    const again = [...document.querySelectorAll(element.tagName)].find(
+      (found) => same(found) && found.checkVisibility(),
+    );
+    const target = !replaced ? element : same(under) ? under : again;
+    (target as HTMLElement | null | undefined)?.click();
+    const hit = !replaced
+      ? ''
+      : same(under)
+        ? 'the new one at its place'
+        : `the screen moved (${landed?.tagName.toLowerCase() ?? 'nothing'} "${(landed?.textContent ?? '').trim().slice(0, 30)}" at its place), ${again ? 'the new one' : 'none'}`;
     return { at: performance.now(), replaced: hit };
   }, at + offset);
   return { at: clicked.at - offset, replaced: clicked.replaced };
