@@ -3,7 +3,7 @@
 // after both taps, reads what is stored.
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, seedFinishedSetup, test } from './fixtures';
+import { expect, type SpriglyHooks, seedFinishedSetup, test } from './fixtures';
 import { expectAgreement, held } from './profileHelpers';
 import {
   changeOrder,
@@ -46,10 +46,18 @@ async function clockOf(page: Page): Promise<number> {
  * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
  * the page's clock, which runs in real time (only Date is fixed). Resolves with the test's time of the click.
  */
-async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number; replaced: string }> {
-  // In view, as under a finger: a button built again is looked for at the same place on screen.
-  await tap.scrollIntoViewIfNeeded();
-  const offset = await clockOf(page);
+/** The tap's button in view, as under a finger (a button built again is looked for at its place), and the page's clock. */
+async function readyToTap(page: Page, tap: Locator): Promise<number> {
+  await tap.scrollIntoViewIfNeeded().catch(() => undefined);
+  return clockOf(page);
+}
+
+/**
+ * Taps `tap` by the element's own click at the test's time `at` (its `performance.now()`), reckoned in
+ * the page's clock (`offset`), which runs in real time (only Date is fixed). Resolves with the test's time
+ * of the click, and what was tapped instead when the button was built again meanwhile.
+ */
+async function tapAt(tap: Locator, offset: number, at: number): Promise<{ at: number; replaced: string }> {
   const clicked = await tap.evaluate(async (element, due) => {
     const box = element.getBoundingClientRect();
     for (let left = due - performance.now(); left > 6; left = due - performance.now())
@@ -57,15 +65,28 @@ async function tapAt(page: Page, tap: Locator, at: number): Promise<{ at: number
     while (performance.now() < due) {
       // The last few milliseconds are waited out here: a timer may come late.
     }
-    // A screen built again meanwhile has a new button where the finger lands.
+    // A screen built again meanwhile has a new button: the one where the finger lands, else (the screen
+    // moved) the new button of the same name, as a parent would look for it again.
     const replaced = !element.isConnected;
-    const target = replaced
+    const same = (found: Element | null | undefined) =>
+      found?.tagName === element.tagName &&
+      found.id === element.id &&
+      found.getAttribute('aria-label') === element.getAttribute('aria-label') &&
+      found.textContent === element.textContent;
+    const landed = replaced
       ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
       : element;
-    (target as HTMLElement | null)?.click();
-    const hit = replaced
-      ? `${target?.tagName.toLowerCase() ?? 'nothing'} "${(target?.closest('button')?.textContent ?? target?.textContent ?? '').trim().slice(0, 40)}"`
-      : '';
+    const under = landed?.closest(element.tagName);
+    const again = [...document.querySelectorAll(element.tagName)].find(
+      (found) => same(found) && found.checkVisibility(),
+    );
+    const target = !replaced ? element : same(under) ? under : again;
+    (target as HTMLElement | null | undefined)?.click();
+    const hit = !replaced
+      ? ''
+      : same(under)
+        ? 'the new one at its place'
+        : `the screen moved (${landed?.tagName.toLowerCase() ?? 'nothing'} "${(landed?.textContent ?? '').trim().slice(0, 30)}" at its place), ${again ? 'the new one' : 'none'}`;
     return { at: performance.now(), replaced: hit };
   }, at + offset);
   return { at: clicked.at - offset, replaced: clicked.replaced };
@@ -141,11 +162,22 @@ async function twoWindows(context: BrowserContext, first: Page) {
   return { second, errors };
 }
 
-/** Both windows on a fresh finished setup. */
+/** Both windows on a fresh finished setup, each start's own stores made (so neither re-shows the other's screen). */
 async function freshRound(first: Page, second: Page): Promise<void> {
   await seedFinishedSetup(first, SEEDED);
   await second.goto('/');
-  await second.waitForFunction(() => 'sprigly' in globalThis);
+  for (const page of [first, second]) {
+    await page.locator('#main[data-confirmed]').waitFor();
+    await page.evaluate(async () => {
+      const app = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly;
+      await app.screensBuilt();
+      // Stale when the other window stored first: the newer state is taken, and nothing is left to store.
+      await app
+        .services()
+        .settings.commit()
+        .catch(() => app.services().settings.commit());
+    });
+  }
 }
 
 /** What was wrong with one round, in words; empty when both taps ended by the rule. */
@@ -213,29 +245,48 @@ test.describe('two windows saving at the same moment', () => {
       const windows = await twoWindows(context, page);
       const rounds: string[] = [];
       const faulty: string[] = [];
+      const untimed: string[] = [];
       for (const offset of OFFSETS) {
-        await freshRound(page, windows.second);
-        await first.open(page);
-        await second.open(windows.second);
-        await forgetConfirmations(page);
-        await forgetConfirmations(windows.second);
-        const at = performance.now() + 400;
-        const [firstTap, secondTap] = await Promise.all([
-          tapAt(page, first.tap(page), at),
-          tapAt(windows.second, second.tap(windows.second), at + offset),
-        ]);
-        const outcomes = await Promise.all([outcomeOf(page, first), outcomeOf(windows.second, second)]);
-        const stored = await storedNow(context, [first, second], windows.errors);
-        const faults = faultsOf([first, second], outcomes, stored);
-        const shown = outcomes.map(
-          (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
-        );
-        const line = `offset ${offset} ms (tapped ${(secondTap.at - firstTap.at).toFixed(1)} ms apart${[firstTap, secondTap].map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : '')).join('')}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
-        rounds.push(line);
-        if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
+        // A round whose taps came further apart than meant (a page busy at the moment) is made again.
+        for (let attempt = 1; ; attempt++) {
+          await freshRound(page, windows.second);
+          await first.open(page);
+          await second.open(windows.second);
+          await forgetConfirmations(page);
+          await forgetConfirmations(windows.second);
+          const clocks = [
+            await readyToTap(page, first.tap(page)),
+            await readyToTap(windows.second, second.tap(windows.second)),
+          ];
+          const at = performance.now() + 300;
+          const [firstTap, secondTap] = await Promise.all([
+            tapAt(first.tap(page), clocks[0], at),
+            tapAt(second.tap(windows.second), clocks[1], at + offset),
+          ]);
+          const apart = secondTap.at - firstTap.at;
+          const outcomes = await Promise.all([outcomeOf(page, first), outcomeOf(windows.second, second)]);
+          const stored = await storedNow(context, [first, second], windows.errors);
+          const faults = faultsOf([first, second], outcomes, stored);
+          const shown = outcomes.map(
+            (o) => (o.confirmed ? 'confirmed' : '') + (o.told ? ` told "${o.told}"` : ''),
+          );
+          const replaced = [firstTap, secondTap]
+            .map((tap) => (tap.replaced ? `, a button replaced before its tap, ${tap.replaced} tapped` : ''))
+            .join('');
+          const line = `offset ${offset} ms (tapped ${apart.toFixed(1)} ms apart${replaced}): ${shown.join(' / ')}; stored ${JSON.stringify(stored.written)}`;
+          rounds.push(line);
+          if (faults.length > 0) faulty.push(`${line}\n    ${faults.join('\n    ')}`);
+          if (Math.abs(apart - offset) <= 10) break;
+          if (attempt === 3) {
+            untimed.push(line);
+            break;
+          }
+        }
       }
       test.info().annotations.push({ type: 'rounds', description: rounds.join('\n') });
       expect(faulty, rounds.join('\n')).toEqual([]);
+      // Not the app's fault: the test could not time these taps (each tried three times).
+      expect(untimed, 'rounds whose taps could not be timed').toEqual([]);
       expect(windows.errors, 'console errors of the other windows').toEqual([]);
       void consoleErrors;
     });
