@@ -194,8 +194,8 @@ const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofi
 let building: Promise<void> | undefined;
 
 /** Builds the list from the plan: the counters and first screenful at once, older days page by page. */
-export function GetDoneInjections(): Promise<void> {
-  const read = readTheList();
+export function GetDoneInjections(again = false): Promise<void> {
+  const read = readTheList(again);
   building = read;
   void read.finally(() => {
     if (building === read) building = undefined;
@@ -203,18 +203,24 @@ export function GetDoneInjections(): Promise<void> {
   return read;
 }
 
-async function readTheList(): Promise<void> {
+/**
+ * Reads the list into a new showing. `again`: the screen is shown again because another window stored; the
+ * list on screen stays (its Save button too) until the new one is read, so a tap meanwhile lands.
+ */
+async function readTheList(again: boolean): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
   // The taps not saved are kept through a new read (they are saved or discarded only when leaving).
   if (showing) for (const { day, kind } of tapsOf(showing)) carried.set(day.key, kind);
-  // Nothing of an earlier showing stays on screen while the plan is read.
-  showing = undefined;
-  readOlder = undefined;
-  endWatcher?.disconnect();
-  render(nothing, listArea);
-  errorLine.textContent = '';
-  listArea.dataset.list = 'building';
+  if (!again || !showing) {
+    // Nothing of an earlier showing stays on screen while the plan is read.
+    showing = undefined;
+    readOlder = undefined;
+    endWatcher?.disconnect();
+    render(nothing, listArea);
+    errorLine.textContent = '';
+    listArea.dataset.list = 'building';
+  }
   let first: Awaited<ReturnType<typeof readFirstPage>>;
   try {
     first = await readFirstPage(db, FIRST_SCREENFUL);
@@ -222,6 +228,8 @@ async function readTheList(): Promise<void> {
     // No list, no counters and no usage figures: nothing on screen may pass for the stored shots.
     console.warn('The past days could not be read:', error);
     if (build === builds) {
+      showing = undefined;
+      render(nothing, listArea);
       errorLine.textContent = 'The past shots could not be read. Please open Track Shots again.';
       listArea.dataset.list = 'failed';
     }
@@ -236,13 +244,19 @@ async function readTheList(): Promise<void> {
     gender: settings.read('genderchosen'),
     older: first.days.length === FIRST_SCREENFUL,
   };
+  // Taps made on the list kept on screen while this was read are the parent's too.
+  if (showing) for (const { day, kind } of tapsOf(showing)) carried.set(day.key, kind);
   addChunk(state, first.days);
+  readOlder = undefined;
+  endWatcher?.disconnect();
   showing = state;
   draw(state);
   listArea.dataset.list = state.older ? 'first' : 'complete';
-  analytics.event('Shots', 'Inputed', 'Missed', first.counters.missed);
-  analytics.event('Shots', 'Inputed', 'Given', first.counters.given);
-  analytics.event('Shots', 'Inputed', 'NotSet', first.counters.notSet);
+  if (!again) {
+    analytics.event('Shots', 'Inputed', 'Missed', first.counters.missed);
+    analytics.event('Shots', 'Inputed', 'Given', first.counters.given);
+    analytics.event('Shots', 'Inputed', 'NotSet', first.counters.notSet);
+  }
 
   let reading = false;
   readOlder = async () => {
@@ -331,7 +345,10 @@ export async function savemissed(): Promise<boolean> {
     // A new read while the save ran (another window stored) took these taps into its list: they are
     // stored marks now, and the list is read again with its counters.
     forgetSavedTaps(showing, [...tapped.map(({ day, kind }) => [day.key, kind] as const), ...carriedNow]);
-    void GetDoneInjections();
+    void GetDoneInjections(true);
+  } else if (building) {
+    // A read under way may have read the marks before this save: the list is read once more after it.
+    void building.then(() => GetDoneInjections(true));
   }
   state.counters = stored.counters;
   state.month = stored.month;
@@ -394,9 +411,9 @@ export const trackShotsScreen: ScreenModule = {
     listArea = content.querySelector('.shot-list') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;
   },
-  shown() {
+  shown(_content, how) {
     void simpleGetYesterDayTodayTommorrow('m');
-    void GetDoneInjections();
+    void GetDoneInjections(how?.again);
   },
   leaving,
 };
