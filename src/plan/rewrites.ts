@@ -9,19 +9,17 @@
 import type { SettingsStore } from '../core/stores';
 import type { Database, Tx } from '../platform/database';
 import { LOCAL_DAY_AFTER_TOMORROW, LOCAL_TODAY, LOCAL_TOMORROW, LOCAL_YESTERDAY } from './localDays';
-import { applyRule, type Sql, STORED_SKIP } from './rotation';
+import { applyRule, type SkipRhythm, type Sql, STORED_RHYTHM, STORED_SKIP } from './rotation';
 import { skipInterval } from './skipInterval';
 
-// The first plan row of each local day mark, read once per rewrite from the database's own clock (null
-// when the plan ends before that day).
+// The first plan row of a local day, from the database's own clock (null when the plan ends before that
+// day): the dose rewrites and the upgrade read theirs with the rule's counts, the spots and interval
+// rewrites today's and the day after tomorrow's first.
 const firstRowFrom = (day: string) => `(SELECT min(rowid) FROM inj WHERE dateofinject >= ${day})`;
-const DAY_MARKS = `SELECT ${firstRowFrom(LOCAL_YESTERDAY)} AS yesterday, ${firstRowFrom(LOCAL_TODAY)} AS today,
-  ${firstRowFrom(LOCAL_TOMORROW)} AS tomorrow, ${firstRowFrom(LOCAL_DAY_AFTER_TOMORROW)} AS dayAfterTomorrow`;
+const DAY_MARKS = `SELECT ${firstRowFrom(LOCAL_TODAY)} AS today, ${firstRowFrom(LOCAL_DAY_AFTER_TOMORROW)} AS dayAfterTomorrow`;
 
 interface DayMarks {
-  yesterday: number | null;
   today: number | null;
-  tomorrow: number | null;
   dayAfterTomorrow: number | null;
 }
 
@@ -35,10 +33,9 @@ function withDayMarks(tx: Tx, work: (marks: DayMarks) => void): void {
  */
 export function applyDoseToPlan(db: Database, settings: SettingsStore): Promise<void> {
   const alternating = settings.read('alternating') === 'yes';
+  const from = { sql: firstRowFrom(alternating ? LOCAL_YESTERDAY : LOCAL_TODAY), params: [] };
   return db.transaction((tx) =>
-    withDayMarks(tx, ({ yesterday, today }) =>
-      applyRule(tx, settings, { from: alternating ? yesterday : today, skip: STORED_SKIP, spots: false }),
-    ),
+    applyRule(tx, settings, { from, skip: STORED_SKIP, rhythm: STORED_RHYTHM, spots: false }),
   );
 }
 
@@ -73,10 +70,25 @@ function withRhythm(tx: Tx, settings: SettingsStore, work: (rhythm: Rhythm | und
 function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, restart: boolean): Sql {
   if (!rhythm) return { sql: '0', params: [] };
   const { every, anchor } = rhythm;
-  const inRhythm = '(rowid > ? AND (rowid - ?) % ? = 0)';
+  const inRhythm = '(inj.rowid > ? AND (inj.rowid - ?) % ? = 0)';
   return {
-    sql: `CASE WHEN rowid >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "whereto IS 'skip'"} END`,
+    sql: `CASE WHEN inj.rowid >= ? THEN ${inRhythm} ELSE ${restart ? '0' : "inj.whereto IS 'skip'"} END`,
     params: [dayAfterTomorrow, anchor, anchor, every],
+  };
+}
+
+/** The rhythm as the rule counts it: from the day after tomorrow on the skip days are its own. */
+function ruleRhythm(
+  rhythm: Rhythm | undefined,
+  today: number | null,
+  dayAfterTomorrow: number | null,
+): SkipRhythm {
+  if (!rhythm)
+    return { every: { sql: 'NULL', params: [] }, anchor: { sql: 'NULL', params: [] }, from: today };
+  return {
+    every: { sql: '?', params: [rhythm.every] },
+    anchor: { sql: '?', params: [rhythm.anchor] },
+    from: dayAfterTomorrow,
   };
 }
 
@@ -84,7 +96,12 @@ function skipDay(rhythm: Rhythm | undefined, dayAfterTomorrow: number | null, re
 function rewriteFromToday(tx: Tx, settings: SettingsStore, restart: boolean): void {
   withDayMarks(tx, ({ today, dayAfterTomorrow }) =>
     withRhythm(tx, settings, (rhythm) =>
-      applyRule(tx, settings, { from: today, skip: skipDay(rhythm, dayAfterTomorrow, restart), spots: true }),
+      applyRule(tx, settings, {
+        from: { sql: '?', params: [today] },
+        skip: skipDay(rhythm, dayAfterTomorrow, restart),
+        rhythm: ruleRhythm(rhythm, today, dayAfterTomorrow),
+        spots: true,
+      }),
     ),
   );
 }
@@ -127,7 +144,10 @@ export async function restartSkipDays(db: Database, settings: SettingsStore): Pr
  * days stay where they are.
  */
 export function bringPlanToRotation(tx: Tx, settings: SettingsStore): void {
-  withDayMarks(tx, ({ tomorrow }) =>
-    applyRule(tx, settings, { from: tomorrow, skip: STORED_SKIP, spots: true }),
-  );
+  applyRule(tx, settings, {
+    from: { sql: firstRowFrom(LOCAL_TOMORROW), params: [] },
+    skip: STORED_SKIP,
+    rhythm: STORED_RHYTHM,
+    spots: true,
+  });
 }

@@ -6,7 +6,7 @@ import { query, settingsWith, setupValues, testDatabase } from '../testing/db';
 import { rotationFault, ruleBreaks } from '../testing/rotation';
 import { saveSpotOrder } from './changeOrderEntries';
 import { makedb } from './generate';
-import { applyDoseToPlan, restartSkipDays, rewriteSpots } from './rewrites';
+import { applyDoseToPlan, bringPlanToRotation, restartSkipDays, rewriteSpots } from './rewrites';
 import { writeSpotList } from './spots';
 
 const GENERATED = new Date('2026-03-10T12:00:00Z'); // row 2 is 2026-03-10
@@ -182,5 +182,140 @@ describe('every save keeps the rotation from its first row on, the rows before i
       await save.again();
       expect(await plan()).toEqual(after);
     });
+  }
+});
+
+// J is counted from the rowid where the skip days follow their rhythm, and one by one only between rows
+// that break it: each rewrite against the rule row by row, on plans whose stored skip days keep
+// generation's rhythm and on plans where they moved (a lone skip day off the rhythm, one taken away, a
+// stretch in another rhythm, today and tomorrow skip days).
+const MOVED_SKIP_DAYS = [
+  "UPDATE inj SET whereto = CASE WHEN rowid % 3 = 0 THEN 'skip' ELSE 'larm' END WHERE rowid BETWEEN 150 AND 299",
+  "UPDATE inj SET whereto = 'skip' WHERE rowid IN (101, 102, 130)",
+  "UPDATE inj SET whereto = 'larm' WHERE rowid = (SELECT min(rowid) FROM inj WHERE rowid > 400 AND whereto = 'skip')",
+  "UPDATE inj SET dosage = '0' WHERE whereto = 'skip'",
+];
+
+interface Rewrite {
+  /** Saves made before, whose rows the rewrite starts from. */
+  before?(c: Case): Promise<unknown>;
+  run(c: Case): Promise<unknown>;
+  from: number;
+  /** Only the doses are written: the spots stay as stored. */
+  dosesOnly?: boolean;
+}
+
+const REWRITES: [string, Rewrite][] = [
+  [
+    'new doses',
+    {
+      run: () => {
+        settings.write('firstdose', '1.1');
+        return applyDoseToPlan(db, settings);
+      },
+      from: TODAY - 1,
+      dosesOnly: true,
+    },
+  ],
+  [
+    'new doses on the day of setup, from row 1 on',
+    {
+      run: () => {
+        vi.setSystemTime(GENERATED);
+        settings.write('seconddose', '1.3');
+        return applyDoseToPlan(db, settings);
+      },
+      from: 1,
+      dosesOnly: true,
+    },
+  ],
+  ['a new order', { run: (c) => saveSpotOrder(db, settings, [...c.spots].reverse()), from: TODAY }],
+  [
+    'a new interval',
+    {
+      run: (c) => {
+        settings.write('skipdays', c.skipdays === '5' ? '2' : '5');
+        return restartSkipDays(db, settings);
+      },
+      from: TODAY,
+    },
+  ],
+  [
+    'a new order three days after a new interval',
+    {
+      before: (c) => {
+        settings.write('skipdays', c.skipdays === '4' ? '6' : '4');
+        return restartSkipDays(db, settings);
+      },
+      run: (c) => {
+        vi.setSystemTime(new Date('2026-06-20T12:00:00Z'));
+        settings.write('currRowid', String(TODAY + 3));
+        return saveSpotOrder(db, settings, [...c.spots.slice(1), c.spots[0]]);
+      },
+      from: TODAY + 3,
+    },
+  ],
+  // An interval stored without its rewrite (a failed one): its rhythm has today or tomorrow as a skip
+  // day, which the plan holds as a shot day.
+  ...[TODAY - 3, TODAY - 2].map((anchor): [string, Rewrite] => [
+    `a new order over an interval of 3 after row ${anchor} stored without its rewrite`,
+    {
+      before: () => {
+        settings.write('skipdays', '3');
+        settings.write('skipAnchorRow', String(anchor));
+        return db.transaction((tx) =>
+          tx.executeSql("UPDATE inj SET whereto = 'larm', dosage = '0.8' WHERE rowid IN (101, 102)"),
+        );
+      },
+      run: (c) => saveSpotOrder(db, settings, [...c.spots].reverse()),
+      from: TODAY,
+    },
+  ]),
+  [
+    'the upgrade from tomorrow on',
+    { run: () => db.transaction((tx) => bringPlanToRotation(tx, settings)), from: TODAY + 1 },
+  ],
+];
+
+const SPREAD: Case[] = [
+  [1, '2'],
+  [2, '4'],
+  [3, '3'],
+  [4, '2'],
+  [5, '7'],
+  [6, '4'],
+  [7, '5'],
+  [8, '6'],
+  [8, '-8326'],
+].map(([n, skipdays]) => ({ spots: ALL.slice(0, Number(n)), skipdays: String(skipdays), alternating: true }));
+
+describe('each rewrite agrees with the rule row by row, wherever the stored skip days stand', () => {
+  for (const [layout, moves] of [
+    ['as generated', []],
+    ['moved', MOVED_SKIP_DAYS],
+  ] as const) {
+    for (const [name, rewrite] of REWRITES) {
+      it.each(SPREAD.map((c) => [`${c.spots.length} spots, skip days ${c.skipdays}`, c] as const))(
+        `${layout}, ${name}: %s`,
+        async (_name, c) => {
+          await generate(valuesOf(c));
+          await db.transaction((tx) => {
+            for (const move of moves) tx.executeSql(move);
+          });
+          await rewrite.before?.(c);
+          const before = await plan();
+          await rewrite.run(c);
+          const after = await plan();
+          const { from } = rewrite;
+          expect(after.slice(0, from - 1)).toEqual(before.slice(0, from - 1));
+          const breaks = ruleBreaks(after, from, spotsOf(settings), dosesOf(settings));
+          // "spot dose" expected: a doses rewrite answers only for the dose.
+          const wrong = rewrite.dosesOnly
+            ? breaks.filter((b) => !b.expected.endsWith(` ${b.dosage}`))
+            : breaks;
+          expect(wrong.slice(0, 3)).toEqual([]);
+        },
+      );
+    }
   }
 });
