@@ -1,11 +1,27 @@
 // Every confirmed save survives a hard kill of the browser, a refused store shows what is stored, and two
 // windows of the app lose no write.
 import type { Page } from '@playwright/test';
-import { settingKeys } from '../src/core/keys';
 import { openFromPanel } from './appHelpers';
-import { expect, type SpriglyHooks, seedFinishedSetup, sql, test } from './fixtures';
-import { closeProfile, expectAgreement, held, killBrowser, launchProfile, reopen } from './profileHelpers';
-import { NOW, SAVE_KINDS } from './saveKinds';
+import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import {
+  closeProfile,
+  expectAgreement,
+  held,
+  killBrowser,
+  launchProfile,
+  memoryAgainstStorage,
+  reopen,
+} from './profileHelpers';
+import {
+  ABOUT_THE_INPUT,
+  confirmationsSeen,
+  forgetConfirmations,
+  NOW,
+  recordConfirmations,
+  SAVE_KINDS,
+  type SaveKind,
+  STORAGE_REFUSED,
+} from './saveKinds';
 import { byId, openSettingsAfterSetup, popup, saveDosage } from './setupHelpers';
 
 test.describe('a hard kill', () => {
@@ -39,66 +55,50 @@ test.describe('a hard kill', () => {
 
 type Refusal = 'throw' | 'abort' | 'none';
 
-/** From now on every store of the database file fails: its put throws a quota error, or the store is aborted without an error object. */
+/**
+ * From now on every store of the app's state fails, as on a full phone: its first put throws a quota
+ * error, or the transaction is aborted after its last request without an error object.
+ */
 async function refuseStores(page: Page, how: Refusal): Promise<void> {
   await page.evaluate((how) => Object.assign(globalThis, { refuseStores: how }), how);
 }
 
-/** Whether the database in memory and the settings in memory are, byte for byte and key for key, what is stored. */
-function memoryAgainstStorage(page: Page): Promise<{ sameFile: boolean; sameSettings: boolean }> {
-  return page.evaluate(async (keys) => {
-    const { db, settings } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
-    const stored = await new Promise<{ file?: Uint8Array; settings?: Record<string, string> }>(
-      (resolve, reject) => {
-        const open = indexedDB.open('sqlite:yy', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const files = open.result.transaction('files').objectStore('files');
-          const file = files.get('yy');
-          const kept = files.get('settings');
-          kept.onsuccess = () => {
-            open.result.close();
-            resolve({ file: file.result, settings: kept.result });
-          };
-        };
-      },
-    );
-    const memory = await db.exportFile();
-    let tables = 0;
-    await db.transaction((tx) =>
-      tx.executeSql('SELECT count(*) AS n FROM sqlite_master', [], (rows) => {
-        tables = Number((rows[0] as { n: number }).n);
-      }),
-    );
-    const storedFile = stored.file;
-    // No file stored yet: the database in memory must be empty.
-    const sameFile = storedFile
-      ? memory.length === storedFile.length && memory.every((byte, i) => byte === storedFile[i])
-      : tables === 0;
-    const sameSettings = keys.every((key) => settings.read(key) === stored.settings?.[key]);
-    return { sameFile, sameSettings };
-  }, Object.keys(settingKeys));
+/** The save of `kind`, refused by the storage: one sentence about storage, where the screen tells it, and no confirmation. */
+async function refusedSave(page: Page, kind: SaveKind, how: Refusal): Promise<void> {
+  await kind.prepare(page);
+  // Listened for before the refusal, so a store refused at once is not missed.
+  const failed = page.waitForEvent('console', (message) =>
+    message.text().includes('Storing the data failed'),
+  );
+  await refuseStores(page, how);
+  await forgetConfirmations(page);
+  await kind.save(page);
+  await failed;
+  await expect(kind.told(page)).toContainText(STORAGE_REFUSED);
+  await expect(kind.told(page)).not.toContainText(ABOUT_THE_INPUT);
+  // A confirmation that would follow the sentence has had its moment.
+  await page.waitForTimeout(1000);
+  expect(await confirmationsSeen(page), 'confirmations shown').not.toContain(kind.mark);
+  await expect(kind.confirmation(page)).toHaveCount(0);
 }
 
 test.describe('a refused store', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(NOW);
+    await recordConfirmations(page);
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
-      const filed = new WeakSet<IDBTransaction>();
       IDBObjectStore.prototype.put = function (
         this: IDBObjectStore,
         ...args: Parameters<IDBObjectStore['put']>
       ) {
         const how = (globalThis as { refuseStores?: string }).refuseStores;
-        // Only stores that hold the database file are refused: settings alone still reach storage.
-        const withFile = args[1] === 'yy';
-        if (withFile) filed.add(this.transaction);
-        if (how === 'throw' && withFile)
+        // Every store of the state writes the file or the settings, and its version last.
+        if (how === 'throw' && (args[1] === 'yy' || args[1] === 'settings'))
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         const request = put.apply(this, args);
         // As the browser does when it gives up on a transaction: aborted after its last request, no error.
-        if (how === 'abort' && args[1] === 'version' && filed.has(this.transaction)) this.transaction.abort();
+        if (how === 'abort' && args[1] === 'version') this.transaction.abort();
         return request;
       };
     });
@@ -106,24 +106,15 @@ test.describe('a refused store', () => {
 
   for (const kind of SAVE_KINDS) {
     for (const how of ['throw', 'abort'] as const) {
-      test(`(${how}) at ${kind.name}: the app shows and stores the state before it`, async ({
+      test(`(${how}) at ${kind.name}: says so, confirms nothing, and shows and stores the state before it`, async ({
         page,
         consoleErrors,
       }) => {
         void consoleErrors;
-        await kind.prepare(page);
-        // Listened for before the refusal, so a store refused at once is not missed.
-        const failed = page.waitForEvent('console', (message) =>
-          message.text().includes('Storing the data failed'),
-        );
-        await refuseStores(page, how);
-        await kind.save(page);
-        await failed;
-        await kind.refusedShows(page);
+        await refusedSave(page, kind, how);
         const shown = await held(page);
         expectAgreement(shown);
         await kind.unchanged(page, shown);
-
         expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
         // A new start finds the same (an unfinished setup with all four saved goes on to build the plan).
         if (kind.name === 'setup completion') return;
@@ -132,6 +123,27 @@ test.describe('a refused store', () => {
         const stored = await held(page);
         expect(stored).toEqual(shown);
         await kind.unchanged(page, stored);
+      });
+
+      test(`(${how}) at ${kind.name}: once the storage takes changes again, the same save is confirmed and stored`, async ({
+        page,
+        consoleErrors,
+      }) => {
+        void consoleErrors;
+        await refusedSave(page, kind, how);
+        await kind.dismiss?.(page);
+        await refuseStores(page, 'none');
+        await kind.again(page);
+        await kind.confirmed(page);
+        const shown = await held(page);
+        expectAgreement(shown);
+        await kind.found(page, shown);
+        expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
+        await page.reload();
+        await page.waitForFunction(() => 'sprigly' in globalThis);
+        const stored = await held(page);
+        expectAgreement(stored);
+        await kind.found(page, stored);
       });
     }
   }
@@ -148,14 +160,14 @@ test.describe('a refused store', () => {
     await page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await failed;
     // The refused mark is said to be not saved, and the popup stays open for another try.
-    await expect(page.locator('#yestererror')).toHaveText(
-      'The mark could not be saved. Please tap it again.',
-    );
+    await expect(page.locator('#yestererror')).toHaveText(new RegExp(`^${STORAGE_REFUSED}`));
     await page.keyboard.press('Escape');
     await refuseStores(page, 'none');
     await openFromPanel(page, 'Track Shots');
     await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-12-22' }).click();
     await page.locator('#missedShots').getByRole('button', { name: 'Save' }).click();
+    // The counters count a tap at once; the saved popup follows the stored save.
+    await expect(page.locator('#saved_popup:not([hidden]) img')).toBeAttached();
     await expect(page.locator('#missedShots .count-missed')).toHaveText('Missed: 1');
     await page.reload();
     const marks = await sql(page, "SELECT date(dateofinject) AS d, missed FROM inj WHERE missed <> '0'");
@@ -196,6 +208,8 @@ test.describe('two windows of the app', () => {
     await openFromPanel(page, 'Track Shots');
     await page.locator('#missedShots').getByRole('button', { name: 'Missed 2026-12-22' }).click();
     await page.locator('#missedShots').getByRole('button', { name: 'Save' }).click();
+    // The counters count a tap at once; the saved popup follows the stored save.
+    await expect(page.locator('#saved_popup:not([hidden]) img')).toBeAttached();
     await expect(page.locator('#missedShots .count-missed')).toHaveText('Missed: 1');
 
     const third = await context.newPage();

@@ -98,7 +98,7 @@ test.describe('growth logs after a real setup', () => {
       await openEditList(page, twin);
       await expect(screenOf(page, twin).locator('.growth-chart')).toBeHidden();
       await expect(screenOf(page, twin).getByRole('button', { name: `Add ${twin.noun}` })).toBeHidden();
-      expect(await shownDates(page, twin)).toEqual(['2026-06-10', '2026-05-01']);
+      await expect.poll(() => shownDates(page, twin)).toEqual(['2026-06-10', '2026-05-01']);
       expect((await shownValues(page, twin))[1]).toBe(imperialValue);
       const key = `2026-05-01__${storedValue}`;
       await control(page, twin, 'ht_', key).fill(otherImperial);

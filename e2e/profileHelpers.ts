@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { settingKeys } from '../src/core/keys';
 import type { SpriglyHooks } from './fixtures';
 
 export interface Profile {
@@ -145,4 +146,40 @@ export function expectAgreement(state: Held): void {
   expect(state.futureDoses).toEqual([state.dosage]);
   const spots = (state.whtoinject ?? '').split('##').filter(Boolean).sort();
   expect(state.futureSpots).toEqual(spots);
+}
+
+/** Whether the database in memory and the settings in memory are, byte for byte and key for key, what is stored. */
+export function memoryAgainstStorage(page: Page): Promise<{ sameFile: boolean; sameSettings: boolean }> {
+  return page.evaluate(async (keys) => {
+    const { db, settings } = (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.services();
+    const stored = await new Promise<{ file?: Uint8Array; settings?: Record<string, string> }>(
+      (resolve, reject) => {
+        const open = indexedDB.open('sqlite:yy', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const files = open.result.transaction('files').objectStore('files');
+          const file = files.get('yy');
+          const kept = files.get('settings');
+          kept.onsuccess = () => {
+            open.result.close();
+            resolve({ file: file.result, settings: kept.result });
+          };
+        };
+      },
+    );
+    const memory = await db.exportFile();
+    let tables = 0;
+    await db.transaction((tx) =>
+      tx.executeSql('SELECT count(*) AS n FROM sqlite_master', [], (rows) => {
+        tables = Number((rows[0] as { n: number }).n);
+      }),
+    );
+    const storedFile = stored.file;
+    // No file stored yet: the database in memory must be empty.
+    const sameFile = storedFile
+      ? memory.length === storedFile.length && memory.every((byte, i) => byte === storedFile[i])
+      : tables === 0;
+    const sameSettings = keys.every((key) => settings.read(key) === stored.settings?.[key]);
+    return { sameFile, sameSettings };
+  }, Object.keys(settingKeys));
 }

@@ -174,10 +174,22 @@ test.describe('the Dosage editor', () => {
       await byId(page, 'skip_txt').fill(skip);
       await byId(page, 'dosage_txt').fill(dose);
       await byId(page, 'dosSave').click();
-      expect(
-        [(await settings(page, ['skipdays'])).skipdays, await stored(page, 'session', 'skipchanged')],
-        skip,
-      ).toEqual([skipdays, skipchanged]);
+      // The save has ended once the editor has closed, or stays open with its error line.
+      await expect
+        .poll(async () => {
+          const open = await popup(page, 'dosage').isVisible();
+          return !open || (await byId(page, 'doseerrspan').textContent()) !== '';
+        })
+        .toBe(true);
+      await expect
+        .poll(
+          async () => [
+            (await settings(page, ['skipdays'])).skipdays,
+            await stored(page, 'session', 'skipchanged'),
+          ],
+          { message: skip },
+        )
+        .toEqual([skipdays, skipchanged]);
     }
   });
 });

@@ -96,16 +96,14 @@ async function refuseSettings(page: Page, refusal: Refusal): Promise<void> {
   }, refusal);
 }
 
+// A store that fails this way is no storage refusal the app can name: the sentence says only that the
+// change was not saved, never that the typed input was wrong.
+const NOT_SAVED = 'This change could not be saved. Please save it again.';
 const SAVES: [string, string, string, (page: Page) => Promise<void>][] = [
-  ['General', 'gen_div', '*Oops!Check fields*', (page) => saveGeneral(page, { name: 'Leo' })],
-  ['Dosage', 'dos_div', '*Invalid dose*', (page) => saveDosage(page, { dose: '1.1' })],
-  [
-    'spots',
-    'inj_div',
-    '*Not saved* The spots could not be stored on this phone. Please try again.',
-    (page) => saveSpots(page),
-  ],
-  ['Timing', 'tim_div', '*Invalid time*', (page) => saveTiming(page, '07:15')],
+  ['General', 'gen_div', NOT_SAVED, (page) => saveGeneral(page, { name: 'Leo' })],
+  ['Dosage', 'dos_div', NOT_SAVED, (page) => saveDosage(page, { dose: '1.1' })],
+  ['spots', 'inj_div', NOT_SAVED, (page) => saveSpots(page)],
+  ['Timing', 'tim_div', NOT_SAVED, (page) => saveTiming(page, '07:15')],
 ];
 
 for (const refusal of ['every write throws', 'storing fails after the write'] as const) {
@@ -140,6 +138,7 @@ for (const refusal of ['every write throws', 'storing fails after the write'] as
       await byId(page, 'metricswitch').click();
       await byId(page, 'girlchosen').click();
       // What the store then reads back is its own affair; with every write refused it is the old value.
+      await expect(byId(page, 'termserror')).toHaveText(NOT_SAVED);
       if (refusal === 'every write throws') {
         await expect(byId(page, 'agreechkbx')).not.toBeChecked();
         await expect(byId(page, 'metricswitch')).not.toBeChecked();

@@ -79,6 +79,8 @@ for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
       await expect(screen(page)).toBeVisible();
       await expect(unsavedNote(page)).toHaveText('1 mark not saved yet: tap Save to keep them');
 
+      // The screen that stayed guards the back key again (as soon as a hand could press it again).
+      await page.waitForFunction(() => history.state?.sprigly === 'guard');
       await page.goBack();
       await leaveQuestion(page).getByRole('button', { name: 'Discard' }).click();
       await expect(page.locator('#main')).toBeVisible();

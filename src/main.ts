@@ -3,7 +3,7 @@ import './styles/base.css';
 import { remindOnShotDays } from './calendar/reminderDays';
 import { config, storePageAddress } from './config';
 import { openBrowserStores } from './core/database';
-import { currentScreen, goTo, prepare, registerScreens, showAgain } from './core/frame';
+import { goTo, prepare, registerScreens, showAgain } from './core/frame';
 import { screensBuilt } from './core/lazyScreen';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
@@ -58,11 +58,8 @@ try {
   throw error;
 }
 durable.ready.catch(cannotOpen);
-// Another window stored newer data: the visible screen shows it. The setup screen is left alone, so that
-// fields being typed are kept.
-durable.onRefreshed(() => {
-  if (currentScreen() !== 'setuppage') showAgain();
-});
+// Another window stored newer data: the visible screen shows it (an open editor keeps what is typed).
+durable.onRefreshed(showAgain);
 const links = webLinks();
 
 const notifications = webNotifications(settings, { answers: { [GIVEN_SHOT_REMINDER]: GIVEN_SHOT_ANSWERS } });

@@ -11,12 +11,17 @@ import {
   type StripPrefix,
 } from './screenTable';
 
+/** `again`: the screen was visible already and is shown again because another window stored newer data. */
+export interface ShowingKind {
+  again: boolean;
+}
+
 export interface ScreenModule {
   id: ScreenId;
   /** Once per run, before the first showing: builds the screen's content into `content`. */
   firstBuilt?(content: HTMLElement): void;
   /** Each time the screen becomes the visible one. */
-  shown?(content: HTMLElement): void;
+  shown?(content: HTMLElement, how?: ShowingKind): void;
   /**
    * Before the visible screen is left for another: undefined to leave at once, or a promise of whether it
    * may be left (a screen holding work not saved asks first).
@@ -132,7 +137,7 @@ function show(id: ScreenId): void {
 export function showAgain(): void {
   const id = currentScreen();
   const screen = id && built.get(id);
-  if (screen) screen.module.shown?.(screen.content);
+  if (screen) screen.module.shown?.(screen.content, { again: true });
 }
 
 /** Focus left in a screen that is now hidden (a panel entry, a link picture) moves to the new screen. */

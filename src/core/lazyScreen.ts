@@ -44,10 +44,10 @@ export function lazyScreen(id: ScreenId, load: () => Promise<ScreenModule>): Scr
       content = area;
       loads.push(built().catch(() => {}));
     },
-    shown(area) {
+    shown(area, how) {
       built().then(
         (module) => {
-          if (currentScreen() === id) module.shown?.(area);
+          if (currentScreen() === id) module.shown?.(area, how);
         },
         () => {},
       );

@@ -170,8 +170,8 @@ export const distractorScreen: ScreenModule = {
     window.addEventListener('resize', canvasResize);
     setCanvas();
   },
-  shown() {
-    services().analytics.view('distractor');
+  shown(_content, how) {
+    if (!how?.again) services().analytics.view('distractor');
     // Fitted once the screen is laid out (the frame shows it in this task).
     requestAnimationFrame(canvasResize);
     // A component that could not load (offline on first use) is tried again on the next visit.

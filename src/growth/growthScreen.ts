@@ -11,6 +11,7 @@ import { DEFAULT_NAME } from '../core/keys';
 import { localDateText } from '../core/localDate';
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from '../plan/dayStrip';
 import { chartPoints, growthChartOption } from './growthChart';
@@ -58,9 +59,17 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
   const showStatus = (text: string) => {
     statusLine.textContent = text;
   };
-  const alertNotStored = (message: string, error: unknown) => {
-    console.warn(message, error);
-    return services().dialogs.alert('Sprigly', `${message} Please try again.`);
+  /** Stores by the rule of every save; false, once the sentence that says why is shown, when not stored. */
+  const stored = async (message: string, write: () => Promise<unknown>): Promise<boolean> => {
+    const outcome = await saveByTheRule({
+      what: message,
+      failed: `${message} Please try again.`,
+      async write() {
+        await write();
+      },
+    });
+    if (!outcome.saved) await services().dialogs.alert('Sprigly', outcome.sentence);
+    return outcome.saved;
   };
   const confirmStored = () => {
     savedStart(gender());
@@ -195,15 +204,16 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     showPopupMessage('');
     const value = checked.value;
     adding = true;
+    let added: boolean;
     try {
-      await addEntry(services().db, twin, date.value, value);
-    } catch (error) {
-      // The popup stays open with what was typed.
-      await alertNotStored(`The ${noun} of ${date.value} was not saved.`, error);
-      return;
+      added = await stored(`The ${noun} of ${date.value} was not saved.`, () =>
+        addEntry(services().db, twin, date.value, value),
+      );
     } finally {
       adding = false;
     }
+    // Not stored: the popup stays open with what was typed.
+    if (!added) return;
     await closePopup(twin.popup);
     confirmStored();
     await showChart();
@@ -226,16 +236,12 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
     );
     if (!checked.ok) return showEntryMessage(entry, checked.error);
     showEntryMessage(entry, '');
-    try {
-      await changeEntries(services().db, twin, entry.row, date.value, checked.value);
-    } catch (error) {
-      // The entry keeps what was typed, to be saved again.
-      await alertNotStored(
-        `The change to the ${noun} of ${entry.row.dateofcheck ?? ''} was not saved.`,
-        error,
-      );
-      return;
-    }
+    // Not stored: the entry keeps what was typed, to be saved again.
+    const changed = await stored(
+      `The change to the ${noun} of ${entry.row.dateofcheck ?? ''} was not saved.`,
+      () => changeEntries(services().db, twin, entry.row, date.value, checked.value),
+    );
+    if (!changed) return;
     confirmStored();
     await buildEditList(Math.max(LIST_PAGE, entries.length));
   }
@@ -247,12 +253,10 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       'Cancel',
     ]);
     if (pressed !== 1) return;
-    try {
-      await deleteEntries(services().db, twin, entry.row);
-    } catch (error) {
-      await alertNotStored(`The ${noun} of ${entry.row.dateofcheck ?? ''} was not deleted.`, error);
-      return;
-    }
+    const deleted = await stored(`The ${noun} of ${entry.row.dateofcheck ?? ''} was not deleted.`, () =>
+      deleteEntries(services().db, twin, entry.row),
+    );
+    if (!deleted) return;
     confirmStored();
     await buildEditList(Math.max(LIST_PAGE, entries.length));
   }
@@ -275,7 +279,11 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       listArea = content.querySelector('.growth-list') as HTMLElement;
       statusLine = content.querySelector('.growth-status') as HTMLElement;
     },
-    shown() {
+    shown(_content, how) {
+      if (how?.again) {
+        showStoredAgain();
+        return;
+      }
       const { settings, session } = services();
       const unit = displayUnitOf(twin, settings.read(twin.unitSetting));
       session.write(twin.displayKey, unit);
@@ -287,6 +295,24 @@ export function createGrowthLog(twin: GrowthTwin): GrowthLog {
       element<HTMLInputElement>(ids.screenSwitch).checked = unit === twin.imperialUnit;
     },
   };
+
+  /**
+   * Another window stored: the chart or the list shows the stored rows, in the unit shown now; an entry
+   * being edited keeps what was typed (the list is then left as it is, to be saved).
+   */
+  function showStoredAgain(): void {
+    void simpleGetYesterDayTodayTommorrow(twin.strip);
+    if (!inEditMode()) {
+      void showChart();
+      return;
+    }
+    const typing = entries.some(
+      (entry) =>
+        (entry.valueField && entry.valueField.value.trim() !== entry.shown) ||
+        (entry.dateField && entry.dateField.value !== (entry.row.dateofcheck ?? '')),
+    );
+    if (!typing) void buildEditList(Math.max(LIST_PAGE, entries.length));
+  }
 
   return { screen, add, toggleEditMode, buildEditList, saveEntry, deleteEntry, showChart, changeUnit };
 }

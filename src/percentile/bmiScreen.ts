@@ -10,6 +10,7 @@ import { inMeasureRange, rangeSentence } from '../core/measureRanges';
 import { numberInput } from '../core/numberInput';
 import { forPeople, readNumber, storedNumber } from '../core/numbers';
 import { pictureButton } from '../core/pictureButton';
+import { saveByTheRule, settingsSave } from '../core/saving';
 import { services } from '../core/services';
 import { switchControl } from '../setup/switchControl';
 import { bdayText, birthMoment, readBday, utcDateKey } from './birthDate';
@@ -182,15 +183,7 @@ const NOT_SAVED = 'The measurement could not be saved on this phone. Please try 
 /** The save dialog's answer: 1 "Save", 2 "Save & Show Graphs"; "No" or a dismissal keeps the results. */
 export async function onConfirm(button: number, birth: Date, kit: PercentileKit): Promise<void> {
   if (button !== 1 && button !== 2) return;
-  const bday = bdayText(birth);
-  try {
-    services().settings.write('bday', bday);
-  } catch (error) {
-    console.warn('Storing the date of birth failed:', error);
-    await services().dialogs.alert('Not saved', NOT_SAVED);
-    return;
-  }
-  await addPercentileToGraphs(bday, button, kit);
+  await addPercentileToGraphs(bdayText(birth), button, kit);
 }
 
 /** A typed value worth keeping as the child's current one: a positive number. */
@@ -199,36 +192,41 @@ function typedValue(field: HTMLInputElement) {
   return typed.kind === 'number' && typed.value > 0 ? typed : undefined;
 }
 
-/** Stores the result: the typed height and weight, then a height row and a percentile record together. */
+/**
+ * Stores the result in one step: the date of birth, the typed height and weight, a height row and a
+ * percentile record; the confirmation follows once all of it is stored.
+ */
 export async function addPercentileToGraphs(bday: string, button: 1 | 2, kit: PercentileKit): Promise<void> {
   const { settings, session, db, analytics, dialogs } = services();
   const age = kit.monthDiff(readBday(bday) ?? new Date(Number.NaN));
   const percentile = session.read('l_dPercentile') ?? '';
-  try {
-    await saveCalculation(db, {
-      date: utcDateKey(new Date()),
-      heightCm: session.read('tmph') ?? '',
-      percentile,
-      ageInMonths: String(age),
-    });
-  } catch (error) {
-    console.warn('Saving the percentile failed:', error);
-    await dialogs.alert('Not saved', NOT_SAVED);
-    return;
-  }
-  try {
-    const system = switchSystem();
-    const height = typedValue(controls.height);
-    const weight = typedValue(controls.weight);
-    if (height) settings.write('height', heightToStore(height, system, settings.read('metric')));
-    if (weight) settings.write('weight', weightToStore(weight, system, settings.read('wmetric')));
-    await settings.commit();
-  } catch (error) {
-    console.warn('Storing the current height and weight failed:', error);
-    await dialogs.alert(
-      'Not saved',
-      'The measurement was saved, but the date of birth, height and weight could not be kept. Please try again.',
-    );
+  const system = switchSystem();
+  const height = typedValue(controls.height);
+  const weight = typedValue(controls.weight);
+  const outcome = await saveByTheRule(
+    settingsSave(
+      settings,
+      (recorded) => {
+        recorded.write('bday', bday);
+        if (height) recorded.write('height', heightToStore(height, system, recorded.read('metric')));
+        if (weight) recorded.write('weight', weightToStore(weight, system, recorded.read('wmetric')));
+        return saveCalculation(db, {
+          date: utcDateKey(new Date()),
+          heightCm: session.read('tmph') ?? '',
+          percentile,
+          ageInMonths: String(age),
+        });
+      },
+      {
+        what: 'the measurement',
+        failed: NOT_SAVED,
+        conflicting:
+          "Another Sprigly window changed the child's data at the same moment, so the measurement was not saved. Please try again.",
+      },
+    ),
+  );
+  if (!outcome.saved) {
+    await dialogs.alert('Not saved', outcome.sentence);
     return;
   }
   analytics.event('Percentile', 'AgeForPercent', String(age), Number(percentile));
@@ -321,10 +319,13 @@ export const bmiScreen: ScreenModule = {
     // The tables load while the parent fills the fields.
     void loadPercentileKit().catch(() => undefined);
   },
-  shown() {
+  shown(_content, how) {
     const show = ++shows;
-    setPlaceHolderBMI();
-    calculateBmi(0, 0, 'f');
+    // Shown again because another window stored: the typed values and the result stay.
+    if (!how?.again) {
+      setPlaceHolderBMI();
+      calculateBmi(0, 0, 'f');
+    }
     void showStoredPercentile(show);
   },
 };

@@ -8,6 +8,7 @@ import { forPeople, storedNumber } from '../core/numbers';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
 import type { Row } from '../platform/database';
 import { noDataLink } from './noData';
@@ -99,11 +100,13 @@ export async function pediting(count = PAGE): Promise<void> {
 export async function ptr_del(key: RecordKey): Promise<void> {
   const { db, settings } = services();
   errorLine.textContent = '';
-  try {
-    await deleteRecord(db, key);
-  } catch (error) {
-    console.warn('Deleting the percentile record failed:', error);
-    errorLine.textContent = 'The record could not be deleted. Please try again.';
+  const outcome = await saveByTheRule({
+    what: 'the deletion of a percentile record',
+    failed: 'The record could not be deleted. Please try again.',
+    write: () => deleteRecord(db, key),
+  });
+  if (!outcome.saved) {
+    errorLine.textContent = outcome.sentence;
     return;
   }
   savedStart(settings.read('genderchosen'));

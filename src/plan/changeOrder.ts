@@ -11,6 +11,7 @@ import { hideLoading } from '../core/loading';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule, settingsSave } from '../core/saving';
 import { services } from '../core/services';
 import { type OrderEntry, orderEntries, pictureNameOf, saveSpotOrder } from './changeOrderEntries';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
@@ -24,6 +25,8 @@ let sortable: Sortable | undefined;
 // The drag library loads with this screen, not with the app's first page.
 let sortableLibrary: Promise<typeof Sortable> | undefined;
 let builds = 0;
+/** The order the list was built with, or last saved: an order on screen that differs is dragged, not saved. */
+let listedOrder: string[] = [];
 
 function spotEntry(entry: OrderEntry, weekday: string) {
   const label = `${getplace(entry.code)}, ${entry.today ? `today, ${weekday}` : `number ${entry.position}`}`;
@@ -45,7 +48,9 @@ export function placecurrentOrder(): void {
   const gender = settings.read('genderchosen');
   const todayPicture = pictureNameOf(section.querySelector('#ctoday_inject_img')?.getAttribute('src'));
   const weekday = section.querySelector('.todaylbl')?.textContent ?? '';
-  const entries = orderEntries(readSpotList(settings.read('whtoinject')), todayPicture, gender);
+  const spots = readSpotList(settings.read('whtoinject'));
+  listedOrder = spots;
+  const entries = orderEntries(spots, todayPicture, gender);
   // A fresh list each time: the drag library moves the old entries around outside the template's knowledge.
   sortable?.destroy();
   const fresh = document.createElement('ul');
@@ -113,30 +118,30 @@ function onScreenOrder(): string[] {
   return [...pictures].map((picture) => picture.dataset.code ?? '');
 }
 
+const SPOTS_CHANGED_ELSEWHERE =
+  'Another Sprigly window changed the injection spots, so this order was not saved. The list shows the spots as they are now.';
+
 /** Stores the on-screen order and rewrites the plan from today on; then refills the strip and the list. */
 export async function updateNeworder(): Promise<void> {
   const { db, settings } = services();
   const order = onScreenOrder();
   if (order.length === 0) return;
   errorLine.textContent = '';
-  let saving: Promise<void>;
-  try {
-    saving = saveSpotOrder(db, settings, order);
-  } catch (error) {
-    console.warn('Storing the spot order failed:', error);
-    errorLine.textContent = 'The new order could not be stored on this phone. Please tap Save again.';
-    return;
-  }
-  savedStart(settings.read('genderchosen'));
-  try {
-    await saving;
-  } catch (error) {
-    console.warn('Rewriting the plan to the new order failed:', error);
-    errorLine.textContent = 'The plan could not be changed to the new order. Please tap Save again.';
-  } finally {
+  const outcome = await saveByTheRule(
+    settingsSave(settings, (recorded) => saveSpotOrder(db, recorded, order), {
+      what: 'the spot order',
+      failed: 'The plan could not be changed to the new order. Please tap Save again.',
+      conflicting: SPOTS_CHANGED_ELSEWHERE,
+    }),
+  );
+  if (outcome.saved) {
+    listedOrder = order;
+    savedStart(settings.read('genderchosen'));
     savedEnd();
-  }
-  await refresh();
+  } else errorLine.textContent = outcome.sentence;
+  // A refused store keeps the order on screen for another tap; after a save, or when the spots are
+  // another window's now, the list shows what is stored.
+  if (outcome.saved || outcome.sentence === SPOTS_CHANGED_ELSEWHERE) await refresh();
   hideLoading();
 }
 
@@ -161,13 +166,31 @@ export const changeOrderScreen: ScreenModule = {
     listHolder = content.querySelector('.order-holder') as HTMLElement;
     errorLine = content.querySelector('.error-line') as HTMLElement;
   },
-  shown() {
+  shown(_content, how) {
+    // Another window stored while an order is dragged here: the dragged order stays, to be saved.
+    if (how?.again && keepsDraggedOrder()) {
+      void simpleGetYesterDayTodayTommorrow('c');
+      return;
+    }
+    const dropped = how?.again && draggedNotSaved() && onScreenOrder().join() !== storedOrder().join();
     // An order dragged but not saved is dropped; the list comes back from the stored spot list.
     sortable?.destroy();
     sortable = undefined;
     list?.remove();
     list = undefined;
-    errorLine.textContent = '';
+    errorLine.textContent = dropped ? SPOTS_CHANGED_ELSEWHERE : '';
     void refresh();
   },
 };
+
+const storedOrder = () => readSpotList(services().settings.read('whtoinject'));
+
+const draggedNotSaved = () => list !== undefined && onScreenOrder().join() !== listedOrder.join();
+
+/** An order dragged and not saved yet, of the very spots stored now (another window kept the same ones). */
+function keepsDraggedOrder(): boolean {
+  if (!draggedNotSaved()) return false;
+  const shown = onScreenOrder();
+  const stored = storedOrder();
+  return [...shown].sort().join() === [...stored].sort().join() && shown.join() !== stored.join();
+}

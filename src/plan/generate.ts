@@ -84,18 +84,33 @@ export interface MakedbDeps {
 
 const running = new WeakSet<Database>();
 
+/** The phone's clock gives no usable moment, so no plan can be dated. */
+export class BadClockError extends Error {
+  constructor(readonly moment: Date) {
+    super(`Bad datetime: ${String(moment)}`);
+    this.name = 'BadClockError';
+  }
+}
+
+/** Another run of the plan's generation is under way in this window. */
+export class PlanUnderWayError extends Error {
+  constructor() {
+    super('The plan is being made already.');
+    this.name = 'PlanUnderWayError';
+  }
+}
+
 /**
  * Generates the plan from the settings and sets `finishsetup` to "1" in the same transaction, once the rows
  * are written, so the plan and the finished setup are stored in one step. Rows left by an earlier unfinished
- * run are removed first, so `inj` always holds one plan; a call made while another is still running does
- * nothing. Resolves true once the plan is stored; failures go to the log and resolve false.
+ * run are removed first, so `inj` always holds one plan. Resolves once the plan is stored; rejects as the
+ * write does, with BadClockError, or with PlanUnderWayError while another call is still running.
  */
-export async function makedb({ db, settings, now = () => new Date() }: MakedbDeps): Promise<boolean> {
-  if (running.has(db)) return false;
+export async function makePlan({ db, settings, now = () => new Date() }: MakedbDeps): Promise<void> {
+  if (running.has(db)) throw new PlanUnderWayError();
   const moment = now();
   if (Number.isNaN(moment.getTime()) || !utcDateText(moment).includes(String(moment.getUTCFullYear()))) {
-    console.log('Bad datetime:', String(moment));
-    return false;
+    throw new BadClockError(moment);
   }
   const rows = planRows(readPlanInputs(settings), moment);
   const entries = firstLogEntries(settings);
@@ -130,12 +145,24 @@ export async function makedb({ db, settings, now = () => new Date() }: MakedbDep
       // Built once over all the rows, which is quicker than growing it row by row.
       tx.executeSql(CREATE_INJ_DATE_INDEX);
     });
+  } finally {
+    running.delete(db);
+  }
+}
+
+/** `makePlan` that resolves true once the plan is stored; failures go to the log and resolve false. */
+export async function makedb(deps: MakedbDeps): Promise<boolean> {
+  try {
+    await makePlan(deps);
     return true;
   } catch (error) {
+    if (error instanceof PlanUnderWayError) return false;
+    if (error instanceof BadClockError) {
+      console.log('Bad datetime:', String(error.moment));
+      return false;
+    }
     // A storage abort may deliver no error object at all.
     console.log('Error processing SQ2L: ', (error as SqlError | null)?.code ?? error);
     return false;
-  } finally {
-    running.delete(db);
   }
 }

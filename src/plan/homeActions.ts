@@ -2,28 +2,38 @@
 // taking that back), and speaking a sentence. Every confirmation follows the stored write.
 import { closePopup } from '../core/popup';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
 import { GetYesterTodayTomorrow, homeRead } from './homeRead';
 import { localDateText } from './localDays';
 import { MARK, type MarkCode } from './marks';
-import { markDay } from './shotMarks';
+import { markSave } from './shotMarks';
 
 const NOT_STORED = 'The mark could not be saved. Please tap it again.';
 const UNDO_NOT_STORED = "Today's mark could not be taken back. Please tap Undo again.";
+const CHANGED_ELSEWHERE =
+  "Another Sprigly window changed this day's mark, so your mark was not saved. Tap it again.";
+const TONIGHT_CHANGED_ELSEWHERE =
+  "Another Sprigly window changed tonight's mark, so your mark was not saved. Tap Given again.";
+const UNDO_CHANGED_ELSEWHERE = "Another Sprigly window changed tonight's mark, so it was not taken back.";
 
-function showError(id: 'yestererror' | 'todayerror', text: string): void {
+/** The line under a card: a sentence about the mark of `day`, or nothing. */
+function showError(id: 'yestererror' | 'todayerror', text: string, day?: string): void {
   const line = document.getElementById(id);
-  if (line) line.textContent = text;
+  if (!line) return;
+  line.textContent = text;
+  if (day) line.dataset.day = day;
+  else delete line.dataset.day;
 }
 
-/** Stores the mark; false when it was not stored (no such day, or the write failed). */
-async function stored(dateofinject: string, mark: MarkCode): Promise<boolean> {
-  try {
-    return await markDay(services().db, dateofinject, mark);
-  } catch (error) {
-    console.warn(`The mark of ${dateofinject} could not be stored:`, error);
-    return false;
-  }
+/** Stores the mark by the rule of every save; the sentence to show when it was not stored. */
+async function stored(
+  dateofinject: string,
+  mark: MarkCode,
+  sentences: { failed: string; conflicting: string },
+): Promise<string | undefined> {
+  const outcome = await saveByTheRule(markSave(services().db, dateofinject, mark, sentences));
+  return outcome.saved ? undefined : outcome.sentence;
 }
 
 function confirmSaved(): void {
@@ -42,8 +52,11 @@ async function markYesterday(mark: typeof MARK.given | typeof MARK.missed): Prom
   const yesterday = session.read('YesterdayDate');
   if (!yesterday) return;
   showError('yestererror', '');
-  if (!(await stored(yesterday, mark))) {
-    showError('yestererror', NOT_STORED);
+  const notSaved = await stored(yesterday, mark, { failed: NOT_STORED, conflicting: CHANGED_ELSEWHERE });
+  if (notSaved) {
+    showError('yestererror', notSaved, yesterday);
+    // The popup shows the stored answer again, which another window may have changed.
+    void GetYesterTodayTomorrow();
     return;
   }
   // The saved popup sits above every popup, so it need not wait for this one to finish closing.
@@ -63,13 +76,17 @@ export function missedShot(): Promise<void> {
 
 /**
  * Stores "given" for the plan day `dateofinject` (tonight's shot), then confirms it and shows the home
- * screen as stored; the reminder's question answers through it too. Resolves whether it was stored.
+ * screen as stored; the reminder's question answers through it too. Resolves with the sentence that says
+ * why it was not stored, or undefined once it is.
  */
-export async function storeShotGiven(dateofinject: string): Promise<boolean> {
-  const done = await stored(dateofinject, MARK.given);
-  if (done) confirmSaved();
+export async function storeShotGiven(dateofinject: string, failed = NOT_STORED): Promise<string | undefined> {
+  const notSaved = await stored(dateofinject, MARK.given, {
+    failed,
+    conflicting: TONIGHT_CHANGED_ELSEWHERE,
+  });
+  if (!notSaved) confirmSaved();
   await GetYesterTodayTomorrow();
-  return done;
+  return notSaved;
 }
 
 /**
@@ -88,7 +105,8 @@ async function shownToday(): Promise<string | undefined> {
 export async function todayGiven(): Promise<void> {
   showError('todayerror', '');
   const today = await shownToday();
-  if (today && !(await storeShotGiven(today))) showError('todayerror', NOT_STORED);
+  const notSaved = today && (await storeShotGiven(today));
+  if (notSaved) showError('todayerror', notSaved, today);
 }
 
 /** Takes tonight's mark back to "not set", once the parent has said so. */
@@ -102,10 +120,13 @@ export async function undoToday(): Promise<void> {
   if (answer !== 1) return;
   const today = await shownToday();
   if (!today) return;
-  const done = await stored(today, MARK.unset);
-  if (done) confirmSaved();
+  const notSaved = await stored(today, MARK.unset, {
+    failed: UNDO_NOT_STORED,
+    conflicting: UNDO_CHANGED_ELSEWHERE,
+  });
+  if (!notSaved) confirmSaved();
   await GetYesterTodayTomorrow();
-  if (!done) showError('todayerror', UNDO_NOT_STORED);
+  if (notSaved) showError('todayerror', notSaved, today);
 }
 
 /** Speaks today's or yesterday's sentence, when there is one; speech failures never reach the user. */

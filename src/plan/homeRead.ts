@@ -29,6 +29,15 @@ function setHidden(id: string, hidden: boolean): void {
   if (el && el.hidden !== hidden) el.hidden = hidden;
 }
 
+/**
+ * A sentence about a mark not saved stays while its day is shown (a new read after another window stored
+ * must not wipe it); a read of another day clears it.
+ */
+function clearErrorUnlessFor(id: 'yestererror' | 'todayerror', dateofinject: string | undefined): void {
+  const line = document.getElementById(id);
+  if (line && line.dataset.day !== dateofinject) line.textContent = '';
+}
+
 function showYesterday(slot: YesterdaySlot | undefined): void {
   setPicture('yesterday_inject_img', slot?.smallPicture);
   setPicture('yesterday_big_img', slot?.bigPicture);
@@ -45,7 +54,7 @@ function showYesterday(slot: YesterdaySlot | undefined): void {
   setText('yesterplace', slot?.place ?? '');
   setText('yestermark', slot?.markText ?? '');
   setText('yesteranswer', slot && slot.mark !== 'unset' ? `Marked: ${slot.markText}` : '');
-  setText('yestererror', '');
+  clearErrorUnlessFor('yestererror', slot?.dateofinject);
   showWeekday('yesterday', slot ? slot.weekday : STRIP_LABELS.yesterday);
 }
 
@@ -59,7 +68,7 @@ function showToday(slot: TodaySlot | undefined): void {
   setText('todayshotday', slot?.weekday ?? '');
   setText('todayplace', slot?.place ?? '');
   setText('todaytime', slot?.time ?? '');
-  setText('todayerror', '');
+  clearErrorUnlessFor('todayerror', slot?.dateofinject);
   // A skip day, or no plan day, has nothing to mark.
   const markable = slot !== undefined && !slot.skip;
   setHidden('todaymark', !markable);

@@ -1,5 +1,6 @@
 // Storing the mark of one plan day, with the moment it was marked. Pure database work, no DOM: the home
 // screen's buttons and the reminder's question use it, and Track Shots stores the same columns.
+import type { Save } from '../core/saving';
 import type { Database } from '../platform/database';
 import { MARK, type MarkCode } from './marks';
 
@@ -23,4 +24,51 @@ export async function markDay(db: Database, dateofinject: string, mark: MarkCode
     }),
   );
   return marked > 0;
+}
+
+/** The stored mark of the plan day `dateofinject`; undefined when no plan row has that date. */
+export async function readMark(db: Database, dateofinject: string): Promise<string | undefined> {
+  let mark: string | undefined;
+  await db.transaction((tx) =>
+    tx.executeSql('SELECT missed FROM inj WHERE dateofinject = ?', [dateofinject], (rows) => {
+      mark = rows.length > 0 ? String((rows[0] as { missed: unknown }).missed) : undefined;
+    }),
+  );
+  return mark;
+}
+
+/** No plan row has the date a mark was for (the plan was replaced meanwhile). */
+export class NoSuchDay extends Error {
+  constructor(dateofinject: string) {
+    super(`No plan day has the date ${dateofinject}.`);
+    this.name = 'NoSuchDay';
+  }
+}
+
+/**
+ * The mark of one day as a save by the rule: made again over another window's newer state unless that
+ * window stored another mark of the same day (`conflicting` is said then).
+ */
+export function markSave(
+  db: Database,
+  dateofinject: string,
+  mark: MarkCode,
+  sentences: { failed: string; conflicting: string },
+): Save {
+  // The mark the save was made over: read at the first attempt, then the newer one each attempt took.
+  let before: { mark: string | undefined } | undefined;
+  return {
+    what: `the mark of ${dateofinject}`,
+    failed: sentences.failed,
+    async write() {
+      before ??= { mark: await readMark(db, dateofinject) };
+      if (!(await markDay(db, dateofinject, mark))) throw new NoSuchDay(dateofinject);
+    },
+    async conflict() {
+      const now = await readMark(db, dateofinject);
+      if (now !== before?.mark && now !== mark) return sentences.conflicting;
+      before = { mark: now };
+      return undefined;
+    },
+  };
 }

@@ -12,9 +12,9 @@ import { localDateText } from './localDays';
 import { readPlanAroundNow } from './planRead';
 
 const TITLE = 'Sprigly';
+const NOT_STORED = "Tonight's shot could not be marked given. Please mark it on the home screen.";
 const GIVEN = 'Given';
 const NOT_YET = 'Not yet';
-const NOT_STORED = "Tonight's shot could not be marked given. Please mark it on the home screen.";
 
 /** The id of the given-shot reminder. */
 export const GIVEN_SHOT_REMINDER = 3;
@@ -39,7 +39,8 @@ async function shotDayToday(day: string): Promise<{ dateofinject: string; given:
 }
 
 async function answerGiven(dateofinject: string): Promise<void> {
-  if (!(await storeShotGiven(dateofinject))) await services().dialogs.alert(TITLE, NOT_STORED);
+  const notSaved = await storeShotGiven(dateofinject, NOT_STORED);
+  if (notSaved) await services().dialogs.alert(TITLE, notSaved);
 }
 
 /**

@@ -15,6 +15,7 @@ import type { ScreenModule } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
 import { pictureFor } from '../core/pictures';
 import { savedEnd, savedStart } from '../core/savedPopup';
+import { saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
 import { simpleGetYesterDayTodayTommorrow } from './dayStrip';
 import { getDayofWeek, getpic, getplace } from './spots';
@@ -189,8 +190,20 @@ function addChunk(state: Showing, days: PastDay[]): void {
 
 const lastListed = (state: Showing) => state.chunks.at(-1)?.at(-1)?.past.dateofinject;
 
+/** The read of the list under way, which a Save tapped meanwhile waits for. */
+let building: Promise<void> | undefined;
+
 /** Builds the list from the plan: the counters and first screenful at once, older days page by page. */
-export async function GetDoneInjections(): Promise<void> {
+export function GetDoneInjections(): Promise<void> {
+  const read = readTheList();
+  building = read;
+  void read.finally(() => {
+    if (building === read) building = undefined;
+  });
+  return read;
+}
+
+async function readTheList(): Promise<void> {
   const build = ++builds;
   const { db, settings, analytics } = services();
   // The taps not saved are kept through a new read (they are saved or discarded only when leaving).
@@ -276,6 +289,8 @@ export function missedupdate(toggle: string): void {
  * Resolves whether the taps are stored.
  */
 export async function savemissed(): Promise<boolean> {
+  // A Save tapped while the list is read again (another window stored) saves once it is listed.
+  while (!showing && building) await building;
   const state = showing;
   const newest = state?.chunks[0]?.[0]?.past.dateofinject;
   if (!state || newest === undefined) return state !== undefined;
@@ -290,12 +305,18 @@ export async function savemissed(): Promise<boolean> {
     (kind === 'oops' ? marks.missed : marks.given).push(dateFromToggleKey(toggleKey(kind, key)));
   }
   errorLine.textContent = '';
-  let stored: Awaited<ReturnType<typeof saveMarks>>;
-  try {
-    stored = await saveMarks(services().db, marks, newest);
-  } catch (error) {
-    console.warn('Saving the marks failed:', error);
-    errorLine.textContent = 'The marks could not be saved. Please tap Save again.';
+  let stored: Awaited<ReturnType<typeof saveMarks>> | undefined;
+  // The taps are the parent's latest word on their days: over another window's newer marks they are
+  // saved again, never dropped.
+  const outcome = await saveByTheRule({
+    what: 'the marks of Track Shots',
+    failed: 'The marks could not be saved. Please tap Save again.',
+    async write() {
+      stored = await saveMarks(services().db, marks, newest);
+    },
+  });
+  if (!outcome.saved || !stored) {
+    if (!outcome.saved) errorLine.textContent = outcome.sentence;
     return false;
   }
   for (const { day, chunk, kind } of tapped) {
@@ -305,12 +326,30 @@ export async function savemissed(): Promise<boolean> {
     state.chunks[chunk] = [...state.chunks[chunk]];
   }
   for (const [key, kind] of carriedNow) if (carried.get(key) === kind) carried.delete(key);
+  for (const { day, kind } of tapped) if (carried.get(day.key) === kind) carried.delete(day.key);
+  if (showing && showing !== state) {
+    // A new read while the save ran (another window stored) took these taps into its list: they are
+    // stored marks now, and the list is read again with its counters.
+    forgetSavedTaps(showing, [...tapped.map(({ day, kind }) => [day.key, kind] as const), ...carriedNow]);
+    void GetDoneInjections();
+  }
   state.counters = stored.counters;
   state.month = stored.month;
   if (showing === state) draw(state);
   savedStart(state.gender);
   savedEnd();
   return true;
+}
+
+/** Taps of `state` that a save has stored become stored marks. */
+function forgetSavedTaps(state: Showing, saved: readonly (readonly [string, ToggleKind])[]): void {
+  for (const [key, kind] of saved) {
+    const found = state.byKey.get(key);
+    if (!found || found.day.tapped !== kind) continue;
+    found.day.tapped = undefined;
+    found.day.past = { ...found.day.past, mark: TAPPED_MARK[kind] };
+    state.chunks[found.chunk] = [...state.chunks[found.chunk]];
+  }
 }
 
 /** Drops this showing's taps: the list shows what is stored. */

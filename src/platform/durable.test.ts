@@ -115,9 +115,12 @@ describe.each(ENGINE_LINKS)('with the engine %s', (_where, engine) => {
         files.refusal = refusal;
         settings.write('dosage', '1.2');
         const insert = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['refused']));
+        const committed = settings.commit();
         await expect(insert).rejects.toBeInstanceOf(Error);
-        await expect(settings.commit()).rejects.toBeInstanceOf(Error);
+        await expect(committed).rejects.toBeInstanceOf(Error);
         expect(settings.read('dosage')).toBe('0.9');
+        // Memory equals storage again: a commit asked for now, with nothing new, has nothing to store.
+        await expect(settings.commit()).resolves.toBeUndefined();
         expect(await query(db, 'SELECT a FROM t')).toEqual([]);
 
         files.refusal = undefined;

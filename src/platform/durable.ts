@@ -50,6 +50,17 @@ export class StaleStateError extends Error {
   }
 }
 
+/**
+ * The phone's storage refused a store (full, over its quota, the transaction aborted, the stored data
+ * unreadable): nothing of the change was stored. Its message keeps the storage's own words.
+ */
+export class StoreRefusedError extends Error {
+  constructor(readonly reason: Error) {
+    super(`The phone's storage refused the change: ${reason.message}`);
+    this.name = 'StoreRefusedError';
+  }
+}
+
 /** An Error for whatever a failure delivered, also nothing at all (an abort without an error object). */
 export function asError(failure: unknown, fallback = 'The data could not be stored.'): Error {
   if (failure instanceof Error) return failure;
@@ -253,7 +264,10 @@ export class DurableState {
     return this.changed();
   }
 
-  /** Resolves once every change made so far is stored; rejects when storing one of them failed. */
+  /**
+   * Resolves once every change made so far is stored; rejects when storing one of them failed. After a
+   * refusal, whose changes are gone from memory, it resolves until a new change is made.
+   */
   stored(): Promise<void> {
     return this.newest?.done ?? Promise.resolve();
   }
@@ -306,7 +320,7 @@ export class DurableState {
       group?.resolve();
       if (change.settings || change.file) for (const listener of this.storedHere) listener();
     } catch (failure) {
-      const error = asError(failure);
+      const error = failure instanceof StaleStateError ? failure : new StoreRefusedError(asError(failure));
       console.warn('Storing the data failed; the app shows what is stored:', error);
       // A stale window takes the newer state; the refused changes are not made on top of it.
       if (error instanceof StaleStateError) this.take(await this.loadQuietly());
@@ -318,6 +332,10 @@ export class DurableState {
       });
       group?.reject(error);
       later?.reject(error);
+      // Memory is back to what is stored, so nothing made so far waits to be stored: a commit asked for
+      // from now on without a new change resolves (a save made again unchanged, once there is space
+      // again, must not inherit this refusal). Whoever made the refused changes was told above.
+      if (this.newest === group || this.newest === later) this.newest = undefined;
       if (error instanceof StaleStateError) this.tellRefreshed();
     } finally {
       this.busy = false;

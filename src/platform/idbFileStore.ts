@@ -110,16 +110,62 @@ export async function replaceStoredState(
 }
 
 export class IndexedDbStateStore implements StateStore {
-  private readonly idb: Promise<IDBDatabase>;
+  /** The open connection; undefined once the browser closed it or opening it failed. */
+  private idb: Promise<IDBDatabase> | undefined;
   private readonly channel: BroadcastChannel | undefined;
 
   constructor(private readonly info: DatabaseInfo) {
-    this.idb = openFileDatabase(info);
+    this.idb = this.connect();
     this.channel = channelOf(info);
   }
 
+  /**
+   * A connection that is opened again when it is gone: after a disk error (a full disk) Chromium may close
+   * the database's connections, and opening one fails while the disk is full; without a new try no save
+   * would work once space is back.
+   */
+  private connect(): Promise<IDBDatabase> {
+    const opened = openFileDatabase(this.info);
+    opened.then(
+      (idb) => {
+        idb.onclose = () => {
+          if (this.idb === opened) this.idb = undefined;
+        };
+      },
+      () => {
+        if (this.idb === opened) this.idb = undefined;
+      },
+    );
+    return opened;
+  }
+
+  /**
+   * One try of a save. A refusal other than a stale state may leave the connection's backing store broken
+   * (Chromium after a full disk): the next step opens a new connection, which works once there is space.
+   */
+  private async storeOnce(change: StateChange, base: number): Promise<number> {
+    const connection = this.connection();
+    try {
+      return await storeChange(await connection, this.info, change, base);
+    } catch (failure) {
+      if (!(failure instanceof StaleStateError) && this.idb === connection) {
+        this.idb = undefined;
+        connection.then(
+          (idb) => idb.close(),
+          () => undefined,
+        );
+      }
+      throw failure;
+    }
+  }
+
+  private connection(): Promise<IDBDatabase> {
+    this.idb ??= this.connect();
+    return this.idb;
+  }
+
   async load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState> {
-    const idb = await this.idb;
+    const idb = await this.connection();
     // One transaction reads one state; its requests are answered in order, the large file last.
     const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
     const parts = Promise.all([
@@ -141,7 +187,14 @@ export class IndexedDbStateStore implements StateStore {
   }
 
   async save(change: StateChange, base: number): Promise<number> {
-    const next = await storeChange(await this.idb, this.info, change, base);
+    let next: number;
+    try {
+      next = await this.storeOnce(change, base);
+    } catch (failure) {
+      // A connection closed under the app refuses every transaction: the save is made once more on a new one.
+      if (!(failure instanceof DOMException && failure.name === 'InvalidStateError')) throw failure;
+      next = await this.storeOnce(change, base);
+    }
     this.channel?.postMessage(next);
     return next;
   }

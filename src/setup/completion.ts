@@ -5,8 +5,10 @@ import { savedReminders } from '../calendar/storedReminders';
 import { goTo } from '../core/frame';
 import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
+import { type SaveOutcome, saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
-import { makedb } from '../plan/generate';
+import type { SettingsStore } from '../core/stores';
+import { makePlan } from '../plan/generate';
 import type { UsageAnalytics } from '../platform/analytics';
 import { byId } from './dom';
 import { storeChoice } from './editorParts';
@@ -20,7 +22,7 @@ export const CALENDAR_AGAIN = 'calendaragain';
 /** "xx" is the terms checkbox. */
 export type Completed = EditorId | 'xx';
 
-let planBuilt: Promise<boolean> = Promise.resolve(false);
+let planBuilt: Promise<SaveOutcome> = Promise.resolve({ saved: false, sentence: '' });
 let planBuilding = false;
 
 const PLAN_NOT_MADE =
@@ -35,12 +37,27 @@ const NOT_SAVED: Record<EditorId, string> = {
   timing: 'The shot time and reminders were not saved. Please save them again.',
 };
 
-/** Starts the plan once; a completion reached again while it is being written waits for the same plan. */
-function buildPlan(): Promise<boolean> {
+/**
+ * Starts the plan once, by the rule of every save; a completion reached again while it is being written
+ * waits for the same plan. When another window finished setup first, its plan is the one.
+ */
+function buildPlan(): Promise<SaveOutcome> {
   if (planBuilding) return planBuilt;
   planBuilding = true;
   const { db, settings } = services();
-  planBuilt = makedb({ db, settings }).finally(() => {
+  let again = false;
+  planBuilt = saveByTheRule({
+    what: 'the plan',
+    failed: PLAN_NOT_MADE,
+    async write() {
+      if (again && isSetupFinished(settings)) return;
+      await makePlan({ db, settings });
+    },
+    conflict() {
+      again = true;
+      return undefined;
+    },
+  }).finally(() => {
     planBuilding = false;
   });
   return planBuilt;
@@ -58,9 +75,9 @@ const startedRewrites = new Map<EditorId, StartedRewrite>();
  * After setup, starts the plan rewrites of an editor's save in the task of its settings writes, so that the
  * settings and the plan rows are stored in one step; the completion check then waits for these.
  */
-export function rewritePlanWithSave(editor: EditorId): void {
+export function rewritePlanWithSave(editor: EditorId): Promise<void> {
   startedRewrites.delete(editor);
-  if (!isSetupFinished(services().settings)) return;
+  if (!isSetupFinished(services().settings)) return Promise.resolve();
   const events: Parameters<UsageAnalytics['event']>[] = [];
   const stored = rewritePlanAfterSave(editor, {
     ...services(),
@@ -71,6 +88,7 @@ export function rewritePlanWithSave(editor: EditorId): void {
     for (const event of events) services().analytics.event(...event);
   };
   startedRewrites.set(editor, { stored, report });
+  return stored;
 }
 
 /** The rewrites of a save: those started with its settings writes, or else started now. */
@@ -103,8 +121,9 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
     }
     const built = buildPlan();
     afterClosing(whatisdone, async () => {
-      if (await built) openPopup('startpopup');
-      else await dialogs.alert('Sprigly', PLAN_NOT_MADE);
+      const outcome = await built;
+      if (outcome.saved) openPopup('startpopup');
+      else await dialogs.alert('Sprigly', outcome.sentence);
     });
     return;
   }
@@ -128,11 +147,14 @@ export async function checkIsSetupDone(whatisdone: Completed): Promise<void> {
 
 /** The terms checkbox changed; once the change is stored, a tick may complete setup. */
 export function termsagreed(ticked: boolean): void {
-  const { settings } = services();
   storeChoice(
-    () => (ticked ? acceptTerms() : settings.write('agreeto', NOT_DONE)),
+    (recorded) => (ticked ? acceptTerms(recorded) : recorded.write('agreeto', NOT_DONE)),
     showStoredTerms,
+    (sentence) => {
+      byId('termserror').textContent = sentence;
+    },
     () => {
+      byId('termserror').textContent = '';
       if (ticked) checkIsSetupDone('xx');
     },
   );
@@ -145,10 +167,9 @@ function showStoredTerms(): void {
 }
 
 /** Stores the terms-accepted marker and reports the acceptance. */
-function acceptTerms(): void {
-  const { settings, analytics } = services();
+function acceptTerms(settings: SettingsStore = services().settings): void {
   settings.write('agreeto', TERMS_ACCEPTED);
-  analytics.metric('disclaimer', 0);
+  services().analytics.metric('disclaimer', 0);
 }
 
 let completeAtNextShowingDue = false;
@@ -183,11 +204,11 @@ export function takeCompletionFromTerms(): boolean {
 
 /** The start picture: home, once the plan that setup started is stored. */
 export async function startUsingApp(): Promise<void> {
-  await planBuilt;
+  const outcome = await planBuilt;
   const { settings, dialogs } = services();
   if (isSetupFinished(settings)) {
     goTo('main');
     return;
   }
-  await dialogs.alert('Sprigly', PLAN_NOT_MADE);
+  await dialogs.alert('Sprigly', outcome.saved ? PLAN_NOT_MADE : outcome.sentence || PLAN_NOT_MADE);
 }

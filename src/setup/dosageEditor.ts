@@ -9,7 +9,7 @@ import { services } from '../core/services';
 import type { SettingsStore } from '../core/stores';
 import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setHint, setSwitch } from './dom';
-import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, saveNotStored, storeSettings } from './editorParts';
 import { isLargeDose, LARGE_DOSE_QUESTION, type Reading, readDose, readSkipInterval } from './fieldRules';
 import { DONE } from './setupFlags';
 import { skipFieldChange } from './skipChange';
@@ -46,8 +46,8 @@ export function doseTileText(settings: SettingsStore): string {
 }
 
 /** The skip interval is stored first, even when the dose then turns out to be missing. */
-function saveSkipInterval(days: number | undefined): void {
-  const { settings, session } = services();
+function saveSkipInterval(settings: SettingsStore, days: number | undefined): void {
+  const { session } = services();
   const change = skipFieldChange(days, settings.read('skipdays'));
   if (!change) return;
   session.write('skipchanged', change.skipchanged);
@@ -81,11 +81,10 @@ async function savedosandclose(): Promise<void> {
   const skipDays = skip.kind === 'ok' ? skip.value : undefined;
   if (dose.kind !== 'ok') {
     try {
-      await storeSettings(() => saveSkipInterval(skipDays));
+      await storeSettings((settings) => saveSkipInterval(settings, skipDays), 'the skip interval');
     } catch (error) {
-      // Storing failed: no save may look done while its skip interval is not stored.
-      console.warn('The skip interval could not be stored:', error);
-      failed('*Invalid dose*');
+      // No save may look done while its skip interval is not stored.
+      saveNotStored(error, ERROR_LINE);
       return;
     }
     failed('*Fill all fields*');
@@ -95,8 +94,8 @@ async function savedosandclose(): Promise<void> {
   const pairComplete = first?.kind === 'ok' && second?.kind === 'ok';
   try {
     // The skip interval first, then the doses and the plan rewrites they ask for: stored in one step.
-    await storeSettings(() => {
-      saveSkipInterval(skipDays);
+    await storeSettings((settings) => {
+      saveSkipInterval(settings, skipDays);
       settings.write('dosage', dose.value);
       if (!alternating) settings.write('alternating', 'no');
       else if (first?.kind === 'ok' && second?.kind === 'ok') {
@@ -106,12 +105,11 @@ async function savedosandclose(): Promise<void> {
       }
       if (!alternating || pairComplete) {
         settings.write('finishdossetup', DONE);
-        rewritePlanWithSave(POPUP);
+        return rewritePlanWithSave(POPUP);
       }
-    });
+    }, 'the dose');
   } catch (error) {
-    console.warn('The dose could not be saved:', error);
-    failed(alternating && pairComplete ? '*Re-Enter Doses*' : '*Invalid dose*');
+    saveNotStored(error, ERROR_LINE);
     return;
   }
   if (alternating && !pairComplete) {

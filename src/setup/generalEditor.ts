@@ -8,8 +8,24 @@ import { services } from '../core/services';
 import { type Sex, sexOf } from '../core/sex';
 import type { SettingsStore } from '../core/stores';
 import { checkIsSetupDone } from './completion';
-import { byId, fieldText, isSwitchOn, paintSelected, setFieldText, setHint, setSwitch } from './dom';
-import { oneAtATime, saveConfirmed, saveFailed, storeChoice, storeSettings } from './editorParts';
+import {
+  byId,
+  fieldText,
+  isSwitchOn,
+  paintSelected,
+  setFieldText,
+  setHint,
+  setSwitch,
+  showText,
+} from './dom';
+import {
+  oneAtATime,
+  saveConfirmed,
+  saveFailed,
+  saveNotStored,
+  storeChoice,
+  storeSettings,
+} from './editorParts';
 import {
   type HeightUnit,
   heightUnitOf,
@@ -29,6 +45,7 @@ const ERROR_LINE = 'errspan';
 const HEIGHT_SWITCH = 'metricswitch';
 const WEIGHT_SWITCH = 'metricswitch2';
 
+const sayNotStored = (sentence: string) => showText(ERROR_LINE, sentence);
 const failed = (text: string) => saveFailed('finishgensetup', 'gen_div', { id: ERROR_LINE, text });
 
 function showSex(sex: Sex): void {
@@ -48,7 +65,7 @@ function chooseSex(sex: Sex): void {
   const name = byId<HTMLInputElement>('ghname');
   if (name.value.length > 2) name.blur();
   changeImage(sex);
-  storeChoice(() => services().settings.write('genderchosen', sex), showStoredSex);
+  storeChoice((settings) => settings.write('genderchosen', sex), showStoredSex, sayNotStored);
 }
 
 function showHeightUnit(unit: HeightUnit): void {
@@ -72,8 +89,9 @@ function metr(inch: boolean): void {
   const unit = inch ? 'inch' : 'cm';
   showHeightUnit(unit);
   storeChoice(
-    () => services().settings.write('metric', unit),
+    (settings) => settings.write('metric', unit),
     () => showStoredUnits(services().settings),
+    sayNotStored,
   );
 }
 
@@ -81,8 +99,9 @@ function metr2(pounds: boolean): void {
   const unit = pounds ? 'lb' : 'kg';
   showWeightUnit(unit);
   storeChoice(
-    () => services().settings.write('wmetric', unit),
+    (settings) => settings.write('wmetric', unit),
     () => showStoredUnits(services().settings),
+    sayNotStored,
   );
 }
 
@@ -103,15 +122,14 @@ async function savegenandclose(): Promise<void> {
     return;
   }
   try {
-    await storeSettings(() => {
+    await storeSettings((settings) => {
       settings.write('name', name.value);
       settings.write('weight', weight.value);
       settings.write('height', height.value);
       settings.write('finishgensetup', DONE);
-    });
+    }, 'the general information');
   } catch (error) {
-    console.warn('The general information could not be saved:', error);
-    failed('*Oops!Check fields*');
+    saveNotStored(error, ERROR_LINE);
     return;
   }
   // The field shows the name as stored: without the blanks around it, or the default name.

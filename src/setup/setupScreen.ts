@@ -39,13 +39,19 @@ function removeTermsArea(): void {
   document.getElementById(TERMS_AREA)?.remove();
 }
 
-const EDITORS: readonly { flag: ProgressFlag; tile: TileId; refill(settings: SettingsStore): void }[] = [
-  { flag: 'finishgensetup', tile: 'gen_div', refill: refillGeneral },
-  { flag: 'finishdossetup', tile: 'dos_div', refill: refillDosage },
-  { flag: 'finishtwinsetup', tile: 'inj_div', refill: refillSpots },
+const EDITORS: readonly {
+  flag: ProgressFlag;
+  tile: TileId;
+  popup: EditorId;
+  refill(settings: SettingsStore): void;
+}[] = [
+  { flag: 'finishgensetup', tile: 'gen_div', popup: 'generalInformation', refill: refillGeneral },
+  { flag: 'finishdossetup', tile: 'dos_div', popup: 'dosage', refill: refillDosage },
+  { flag: 'finishtwinsetup', tile: 'inj_div', popup: 'boywheretoinject', refill: refillSpots },
   {
     flag: 'finishtimsetup',
     tile: 'tim_div',
+    popup: 'timing',
     refill(settings) {
       refillTiming(settings);
       showTileValue('tim_div', settings.read('timeofinjection') ?? '');
@@ -59,8 +65,10 @@ const EDITORS: readonly { flag: ProgressFlag; tile: TileId; refill(settings: Set
  */
 function showStoredEditors(settings: SettingsStore, finished: boolean): void {
   const saved = savedEditors(settings);
-  for (const { flag, tile, refill } of EDITORS) {
-    if (finished || saved.has(flag)) refill(settings);
+  for (const { flag, tile, popup, refill } of EDITORS) {
+    // An open editor keeps what the parent is typing, also when another window stored meanwhile.
+    const open = document.querySelector(`dialog[id="${popup}"][open]`) !== null;
+    if ((finished || saved.has(flag)) && !open) refill(settings);
     if (saved.has(flag)) putTick(tile);
   }
 }
@@ -114,6 +122,7 @@ function setupTemplate() {
         event.preventDefault();
         goTo('disclaimer');
       }}>Terms and Conditions</a>
+      <p class="error-line" id="termserror" role="alert"></p>
     </div>
     ${generalEditor()}${dosageEditor()}${spotsEditor()}${timingEditor()}
     <dialog class="popup start-popup" id="startpopup" aria-label="Start">${startPicture('startgo', 'Start')}</dialog>

@@ -7,14 +7,13 @@ import type { SettingsStore } from '../core/stores';
 import { editorLabel, getpic, readSpotList, SPOT_CODES, type SpotCode } from '../plan/spots';
 import { checkIsSetupDone, rewritePlanWithSave } from './completion';
 import { byId, isPaintedSelected, paintSelected, showText } from './dom';
-import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, saveNotStored, storeSettings } from './editorParts';
 import { DONE } from './setupFlags';
 import { spotListOf } from './spotSelection';
 import { showTileValue, spotsText } from './tiles';
 
 const POPUP = 'boywheretoinject';
 const ERROR_LINE = 'wtinerrspan';
-const NOT_STORED = '*Not saved* The spots could not be stored on this phone. Please try again.';
 const HINT_MS = 2000;
 const FADE_MS = 150;
 
@@ -63,7 +62,7 @@ function showChooseHint(): void {
 }
 
 async function savewtin(): Promise<void> {
-  const { settings, analytics } = services();
+  const { analytics } = services();
   const chosen = SPOT_CODES.filter((code) => isPaintedSelected(byId(code)));
   const whtoinject = spotListOf(chosen);
   if (!whtoinject) {
@@ -72,14 +71,13 @@ async function savewtin(): Promise<void> {
     return;
   }
   try {
-    await storeSettings(() => {
+    await storeSettings((settings) => {
       settings.write('whtoinject', whtoinject);
       settings.write('finishtwinsetup', DONE);
-      rewritePlanWithSave(POPUP);
-    });
+      return rewritePlanWithSave(POPUP);
+    }, 'the injection spots');
   } catch (error) {
-    console.warn('The spots could not be saved:', error);
-    saveFailed('finishtwinsetup', 'inj_div', { id: ERROR_LINE, text: NOT_STORED });
+    saveNotStored(error, ERROR_LINE);
     return;
   }
   saveConfirmed('inj_div', ERROR_LINE);

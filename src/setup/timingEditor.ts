@@ -7,7 +7,7 @@ import { closePopup } from '../core/popup';
 import { services } from '../core/services';
 import { checkIsSetupDone } from './completion';
 import { byId, fieldText, isSwitchOn, setFieldText, setSwitch } from './dom';
-import { oneAtATime, saveConfirmed, saveFailed, storeSettings } from './editorParts';
+import { oneAtATime, saveConfirmed, saveFailed, saveNotStored, storeSettings } from './editorParts';
 import { cancelReminders, createReminders, remindersIncomplete } from './reminders';
 import { deriveReminderTimes, REMINDER_OFFSETS, shiftClock } from './reminderTimes';
 import { DONE } from './setupFlags';
@@ -90,50 +90,41 @@ function timingConfirmed(shotTime: string): void {
 }
 
 async function saveTiming(): Promise<void> {
-  const { settings, analytics, notifications } = services();
+  const { analytics, notifications } = services();
   const shotTime = fieldText(SHOT_TIME_FIELD);
   if (shotTime === '') {
     failed('*Fill all fields*');
     return;
   }
-  try {
-    await storeSettings(() => settings.write('timeofinjection', shotTime));
-  } catch (error) {
-    console.warn('The shot time could not be stored:', error);
-    failed('*Invalid time*');
-    return;
-  }
-  if (!isSwitchOn(MASTER_SWITCH)) {
-    // No reminders wanted: none may go on firing, and the three rows are stored as off.
+  const wanted = isSwitchOn(MASTER_SWITCH);
+  const rows = readReminderRows();
+  // Reminders that cannot be set yet: the shot time is kept all the same, the reminders stay as they were.
+  const notYet = wanted && remindersIncomplete(rows) ? '*Fill all fields*' : undefined;
+  const blocked = wanted && !notYet && !(await notificationsAllowed()) ? BLOCKED_ERROR : undefined;
+  if (notYet || blocked) {
     try {
-      await cancelReminders({ settings, scheduler: notifications });
-      await storeSettings(() => settings.write('finishtimsetup', DONE));
+      await storeSettings((settings) => settings.write('timeofinjection', shotTime), 'the shot time');
     } catch (error) {
-      console.warn('The reminders could not be cancelled:', error);
-      failed('*Invalid time*');
+      saveNotStored(error, ERROR_LINE);
       return;
     }
-    analytics.event('Time of Injection', 'Inputed', shotTime, 1);
-    timingConfirmed(shotTime);
+    failed(notYet ?? blocked ?? '');
     return;
   }
-  const rows = readReminderRows();
-  if (remindersIncomplete(rows)) {
-    failed('*Fill all fields*');
-    return;
-  }
-  if (!(await notificationsAllowed())) {
-    failed(BLOCKED_ERROR);
-    return;
-  }
+  // The shot time, the reminders and the editor's done flag are stored together, or none of them.
   try {
-    await createReminders(rows, { settings, scheduler: notifications, analytics });
-    await storeSettings(() => settings.write('finishtimsetup', DONE));
+    await storeSettings(async (settings) => {
+      settings.write('timeofinjection', shotTime);
+      // No reminders wanted: none may go on firing, and the three rows are stored as off.
+      if (wanted) await createReminders(rows, { settings, scheduler: notifications, analytics });
+      else await cancelReminders({ settings, scheduler: notifications });
+      settings.write('finishtimsetup', DONE);
+    }, 'the shot time and reminders');
   } catch (error) {
-    console.warn('The reminders could not be scheduled:', error);
-    failed('*Invalid time*');
+    saveNotStored(error, ERROR_LINE);
     return;
   }
+  if (!wanted) analytics.event('Time of Injection', 'Inputed', shotTime, 1);
   timingConfirmed(shotTime);
 }
 
