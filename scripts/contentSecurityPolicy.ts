@@ -1,8 +1,10 @@
 // Puts the Content-Security-Policy into the built page: scripts only from the app's own files (no inline
 // script, no eval; compiling the SQLite WebAssembly module needs 'wasm-unsafe-eval'), and connections only
-// to the app itself and, when the build names one, the analytics endpoint. A page's own tag cannot forbid
-// framing, so the build also writes the security headers into `_headers`, the file static hosts read;
-// the preview server and the static server of the tests and the benchmark serve it too.
+// to the app itself, when the build names one the analytics endpoint, and the family database of sharing:
+// the family types its address, so any https:// address (or http:// on this computer only) may be it.
+// Nothing connects there unless a parent turns sharing on. A page's own tag cannot forbid framing, so the
+// build also writes the security headers into `_headers`, the file static hosts read; the preview server
+// and the static server of the tests and the benchmark serve it too.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
@@ -13,6 +15,7 @@ export const HEADERS_FILE = '_headers';
 export function policyFor(analyticsEndpoint: string): string {
   const connect = ["'self'"];
   if (analyticsEndpoint) connect.push(new URL(analyticsEndpoint).origin);
+  connect.push('https:', 'http://localhost:*', 'http://127.0.0.1:*');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

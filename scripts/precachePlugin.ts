@@ -40,11 +40,19 @@ function picturesFor(files: string[], sex: Sex): string[] {
 }
 
 // Cached by the worker at install: every built file (the page as "./") and, of the public files, the
-// icon and the manifest, but not the two heavy libraries of three screens (the charts, the drawing pad):
-// the first visit's setup screen stays light. Those (AFTER_SETUP) and the pictures of the child's sex
-// (PICTURES) are cached once setup is finished, in the background once the home screen has read its plan.
+// icon and the manifest, but not the two heavy libraries of three screens (the charts, the drawing pad)
+// nor family sharing's (its area's forms, PouchDB, the QR code): the first visit's setup screen stays light. Those
+// (AFTER_SETUP) and the pictures of the child's sex (PICTURES) are cached once setup is finished, in the
+// background once the home screen has read its plan, so a phone that shares starts it offline too.
 // The engine's helper for a storage the app does not use is never loaded, so never cached.
-const AFTER_SETUP = [/^assets\/chartModules-/, /^assets\/drawingPad-/];
+const AFTER_SETUP = [
+  /^assets\/chartModules-/,
+  /^assets\/drawingPad-/,
+  /^assets\/sharingArea-/,
+  /^assets\/familyLink-/,
+  /^assets\/familyService-/,
+  /^assets\/qrCanvas-/,
+];
 const NEVER_LOADED = [/^assets\/sqlite3-opfs-async-proxy-/];
 const PUBLIC_APP_FILES = ['favicon.svg', 'manifest.webmanifest'];
 

@@ -39,6 +39,7 @@ import { webRating } from './platform/webRating';
 import { webScreenshots } from './platform/webScreenshot';
 import { webShare } from './platform/webShare';
 import { screenModules } from './screens';
+import { setSharingHost } from './sharing/sharingHost';
 
 const send = sendAfterThisTask(consoleSender(config.analyticsEndpoint));
 const dialogs = webDialogs();
@@ -120,6 +121,20 @@ function restOfTheStart(): void {
   // A start that follows a restore says so once, over the screen the restored data opens on.
   const notice = takeRestartNotice();
   if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
+  // Family sharing: its chunk (PouchDB) loads only on a phone that shares, once the first screen is shown;
+  // elsewhere nothing of it runs and nothing is sent.
+  setSharingHost({
+    onStored: (listener) => durable.onStored(listener),
+    onRefreshed: (listener) => durable.onRefreshed(listener),
+    // As for another window's newer data: the visible screen shows it, an open editor keeps what is typed.
+    showFamilyData: showAgain,
+  });
+  if (settings.read('familySharing') === 'on') {
+    void durable.ready
+      .then(() => import('./sharing/familyService'))
+      .then((sharing) => sharing.resumeSharing())
+      .catch((error: unknown) => console.warn('Sharing could not start:', error));
+  }
   // The worker's install takes the built files the start has loaded from the browser's cache. It is
   // registered once the first screen's code and the engine are in, so it never fetches one of them while
   // the page is still fetching it, which would send it twice.

@@ -79,6 +79,8 @@ async function appFigures(browser) {
     console.log(
       `chromium: height edit list of ${growth.rows} rows opened at 4x CPU in ${growth.openMs.toFixed(1)} ms, ${growth.listed} entries built (goal: under 1000 ms)`,
     );
+    const { benchSharing } = await import(new URL('./sharing.mjs', import.meta.url).href);
+    console.log(await benchSharing(browser, `http://localhost:${previewPort}`));
   } finally {
     server.httpServer.close();
   }

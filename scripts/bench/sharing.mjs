@@ -1,6 +1,7 @@
 // The family sharing figures, on the test build with the family test server on 127.0.0.1: the first share
 // of a whole plan to a new phone (from "Join" to its home screen, and the bytes it received from the
-// server) and the time from a mark on one phone to the other phone's Track Shots screen. Called by run.mjs.
+// server), the time from a mark on one phone to the other phone's Track Shots screen, and from a new dose,
+// which rewrites the plan, to the other phone's rows. Called by run.mjs.
 import { startFamilyServer } from '../family/familyServer.mjs';
 
 const DAY = '2026-06-15T10:00:00Z';
@@ -62,7 +63,7 @@ export async function benchSharing(browser, baseUrl) {
     await first.page.evaluate(() => globalThis.sprigly.goTo('main'));
     await first.page.locator('#main').getByRole('button', { name: "Yesterday's shot" }).click();
     const markStart = performance.now();
-    await first.page.getByRole('button', { name: 'Shot given' }).click();
+    await first.page.getByRole('button', { name: 'Shot given', exact: true }).click();
     await second.page.waitForFunction(
       () =>
         document
@@ -72,10 +73,37 @@ export async function benchSharing(browser, baseUrl) {
       { timeout: 60_000, polling: 20 },
     );
     const markMs = performance.now() - markStart;
+
+    // A new dose rewrites the first phone's plan from today on: every changed day travels.
+    await first.page.evaluate(() => globalThis.sprigly.goTo('setuppage'));
+    await first.page.locator('[id="dos_div"]').click();
+    await first.page.locator('[id="dosage_txt"]').fill('1.2');
+    const doseStart = performance.now();
+    await first.page.locator('[id="dosSave"]').click();
+    const oldDoses = () =>
+      second.page.evaluate(async () => {
+        let rows = [];
+        await globalThis.sprigly
+          .services()
+          .db.transaction((tx) =>
+            tx.executeSql(
+              "SELECT count(*) AS n FROM inj WHERE dosage <> '1.2' AND date(dateofinject) >= '2026-06-15'",
+              [],
+              (r) => (rows = r),
+            ),
+          );
+        return rows[0].n;
+      });
+    for (const end = performance.now() + 120_000; (await oldDoses()) > 0; ) {
+      if (performance.now() > end) throw new Error('The new dose did not reach the other phone.');
+      await second.page.waitForTimeout(100);
+    }
+    const doseMs = performance.now() - doseStart;
     return [
       `sharing: first share of a whole plan (5826 days) from the first phone ${(shareMs / 1000).toFixed(1)} s`,
       `sharing: a new phone joins and shows the home screen in ${(joinMs / 1000).toFixed(1)} s, ${(joinBytes / 1024).toFixed(0)} KB received`,
       `sharing: a mark on one phone shown on the other phone's Track Shots in ${markMs.toFixed(0)} ms (goal: within 5 s)`,
+      `sharing: a new dose saved on one phone, every day from today on rewritten in the other phone's plan in ${(doseMs / 1000).toFixed(1)} s`,
     ].join('\n');
   } finally {
     for (const { context } of phones) await context.close();

@@ -8,6 +8,7 @@ import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
 import type { SettingsStore } from '../core/stores';
+import { sharingArea, showSharingArea } from '../sharing/sharingEntry';
 import {
   CALENDAR_AGAIN,
   checkIsSetupDone,
@@ -114,6 +115,7 @@ function setupTemplate() {
       ${tile('tim_div', 'Timing', 'Time of Shot:', 'timing', openTiming)}
     </div>
     ${backupArea()}
+    ${sharingArea()}
     <div class="terms" id=${TERMS_AREA}>
       <input type="checkbox" id="agreechkbx"
         @change=${(event: Event) => termsagreed((event.currentTarget as HTMLInputElement).checked)} />
@@ -176,6 +178,7 @@ export const setupScreen: ScreenModule = {
   shown() {
     const { settings } = services();
     showBackupArea(isSetupFinished(settings));
+    showSharingArea();
     guarded(() => {
       if (termsAccepted(settings)) removeTermsArea();
       if (setupreturn()) showHomeLink();

@@ -11,7 +11,7 @@ describe('sealing the family documents', () => {
     const value = { name: 'Mia', dosage: '1.2', date: '2026-12-25' };
     const sealed = await seal(keys, id, value);
     expect(await unseal(keys, id, sealed)).toEqual(value);
-    expect(id).toMatch(/^f[0-9a-f]{64}$/);
+    expect(id).toMatch(/^f[0-9a-f]{32}$/);
     for (const text of ['Mia', '2026', '1.2']) expect(atob(sealed)).not.toContain(text);
   });
 

@@ -42,12 +42,18 @@ export async function familyKeys(
   return { seal, name };
 }
 
+export const ID_BYTES = 16;
+
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
-/** The id the server sees for the document `key`: the same on every phone of the family. */
+/**
+ * The id the server sees for the document `key`: the same on every phone of the family. Its first 128 bits
+ * of the HMAC are plenty to tell the family's documents apart, and every id travels several times in a
+ * replication.
+ */
 export async function sealedId(keys: FamilyKeys, key: string): Promise<string> {
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.name, encoder.encode(`id:${key}`)));
-  return `f${hex(mac)}`;
+  return `f${hex(mac.subarray(0, ID_BYTES))}`;
 }
 
 export function toBase64(bytes: Uint8Array): string {

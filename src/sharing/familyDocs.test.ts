@@ -7,6 +7,8 @@ import {
   type Marking,
   mergeAll,
   mergeDocs,
+  packDoc,
+  unpackDoc,
   winningMark,
 } from './familyDocs';
 import { formatStamp } from './hlc';
@@ -155,5 +157,47 @@ describe('the edits a phone made to its rows', () => {
       clock(),
     );
     expect(edit?.mark).toEqual({ value: MARK.unset, at: null });
+  });
+});
+
+describe('the sealed form of a document', () => {
+  const edit = at(1_781_517_600_000, 'a1b2c3d4e5f6');
+  it.each<[string, FamilyDoc]>([
+    [
+      'a plan day of one edit, never marked',
+      {
+        key: 'day:2026-06-15',
+        fields: { dateofinject: '2026-06-15 23:59', dosage: '0.9', whereto: 'larm' },
+        stamps: { dateofinject: edit, dosage: edit, whereto: edit },
+        mark: { value: MARK.unset, at: null },
+      },
+    ],
+    [
+      'a marked day whose dose changed later',
+      {
+        key: 'day:2026-06-16',
+        fields: { dateofinject: '2026-06-16 23:59', dosage: '1.2', whereto: 'rarm' },
+        stamps: { dateofinject: edit, dosage: at(2), whereto: edit },
+        mark: { value: MARK.given, at: edit },
+      },
+    ],
+    ['a deleted log row', { key: 'heighttr:abc', fields: {}, stamps: {}, deleted: true }],
+    [
+      'settings with a field never set',
+      { key: 'settings', fields: { name: 'Mia', bday: null }, stamps: { name: edit, bday: edit } },
+    ],
+  ])('%s comes back as it was, each stamp written once', (_, doc) => {
+    const packed = packDoc(doc);
+    expect(unpackDoc(JSON.parse(JSON.stringify(packed)))).toEqual(doc);
+    expect(JSON.stringify(packed).split(edit).length - 1).toBeLessThanOrEqual(1);
+    expect(JSON.stringify(packed).length).toBeLessThan(JSON.stringify(doc).length);
+  });
+
+  it.each([
+    ['no document', 'text'],
+    ['a stamp it does not hold', { k: 'settings', f: { name: 'Mia' }, t: [], s: { name: 0 } }],
+    ['a mark of a stamp it does not hold', { k: 'day:2026-06-15', f: {}, t: [], s: {}, m: ['2', 3] }],
+  ])('refuses %s', (_, value) => {
+    expect(() => unpackDoc(value)).toThrow();
   });
 });

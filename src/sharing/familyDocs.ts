@@ -128,3 +128,58 @@ export function localEdit(
   }
   return changed ? doc : undefined;
 }
+
+/**
+ * A document as it is sealed: short names, and each stamp written once (the fields of one edit share
+ * it), so the whole plan a new phone receives is about a sixth smaller.
+ */
+export interface PackedDoc {
+  k: string;
+  f: Record<string, FieldValue>;
+  /** The stamps, each once. */
+  t: Stamp[];
+  /** Each field's stamp, as its place in `t`. */
+  s: Record<string, number>;
+  /** The mark's value and the place of its stamp in `t` (-1: never marked). */
+  m?: [string, number];
+  d?: 1;
+}
+
+export function packDoc(doc: FamilyDoc): PackedDoc {
+  const t: Stamp[] = [];
+  const place = (stamp: Stamp) => {
+    const at = t.indexOf(stamp);
+    return at >= 0 ? at : t.push(stamp) - 1;
+  };
+  const s: Record<string, number> = {};
+  for (const [name, stamp] of Object.entries(doc.stamps)) s[name] = place(stamp);
+  const packed: PackedDoc = { k: doc.key, f: doc.fields, t, s };
+  if (doc.mark) packed.m = [doc.mark.value, doc.mark.at === null ? -1 : place(doc.mark.at)];
+  if (doc.deleted) packed.d = 1;
+  return packed;
+}
+
+/** The document a packed one holds; a text that is no packed document is refused. */
+export function unpackDoc(value: unknown): FamilyDoc {
+  const packed = value as PackedDoc;
+  const stampAt = (at: unknown) => {
+    const stamp = typeof at === 'number' ? packed.t[at] : undefined;
+    if (typeof stamp !== 'string') throw new Error('A family document names a stamp it does not hold.');
+    return stamp;
+  };
+  if (
+    typeof packed !== 'object' ||
+    packed === null ||
+    typeof packed.k !== 'string' ||
+    typeof packed.f !== 'object' ||
+    !Array.isArray(packed.t) ||
+    typeof packed.s !== 'object'
+  )
+    throw new Error('This is no family document.');
+  const stamps: Record<string, Stamp> = {};
+  for (const [name, at] of Object.entries(packed.s)) stamps[name] = stampAt(at);
+  const doc: FamilyDoc = { key: packed.k, fields: packed.f, stamps };
+  if (packed.m) doc.mark = { value: packed.m[0], at: packed.m[1] === -1 ? null : stampAt(packed.m[1]) };
+  if (packed.d === 1) doc.deleted = true;
+  return doc;
+}

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CURRENT_LEVEL } from '../core/upgrades';
 import { makedb } from '../plan/generate';
 import { MARK } from '../plan/marks';
 import { query, setupValues, testDatabase } from '../testing/db';
 import type { FamilyDoc } from './familyDocs';
 import { dayKey, readLocalDocs, writeFamilyDocs } from './familyRows';
+import { formatStamp } from './hlc';
 
 async function phoneWithPlan() {
   const phone = testDatabase();
@@ -54,7 +56,11 @@ describe('the rows as family documents and back', () => {
         key: dayKey('2026-12-21'),
         fields: { dateofinject: '2026-12-21 23:59', dosage: '1.4', whereto: 'rarm' },
         stamps: {},
-        mark: { value: MARK.given, at: null },
+        // Marked on another phone at 20:15:07.250 UTC: the row keeps the moment to the second, as its own marks.
+        mark: {
+          value: MARK.given,
+          at: formatStamp({ ms: Date.parse('2026-12-21T20:15:07.250Z'), counter: 3, phone: 'b' }),
+        },
       },
       { key: 'weighttr:abc', fields: { dateofcheck: '2026-12-21', hgt: '15', metric: 'kg' }, stamps: {} },
       { ...height, fields: {}, stamps: {}, deleted: true },
@@ -62,8 +68,15 @@ describe('the rows as family documents and back', () => {
     ];
     await writeFamilyDocs(db, settings, docs);
     expect(
-      await query(db, "SELECT dosage, whereto, missed FROM inj WHERE date(dateofinject) = '2026-12-21'"),
-    ).toEqual([{ dosage: '1.4', whereto: 'rarm', missed: MARK.given }]);
+      await query(
+        db,
+        "SELECT dosage, whereto, missed, markedat FROM inj WHERE date(dateofinject) = '2026-12-21'",
+      ),
+    ).toEqual([{ dosage: '1.4', whereto: 'rarm', missed: MARK.given, markedat: '2026-12-21T20:15:07Z' }]);
+    // Read back, the day says when it was marked; an unmarked day says nothing.
+    const after = await readLocalDocs(db, settings);
+    expect(after.find((d) => d.key === dayKey('2026-12-21'))?.markedat).toBe('2026-12-21T20:15:07Z');
+    expect(after.find((d) => d.key === dayKey('2026-12-22'))).not.toHaveProperty('markedat');
     expect(await query(db, 'SELECT count(*) AS n FROM inj')).toEqual([{ n: 5826 }]);
     expect(await query(db, 'SELECT hgt FROM heighttr')).toEqual([]);
     expect(await query(db, 'SELECT hgt, uid FROM weighttr ORDER BY id')).toEqual([
@@ -82,11 +95,14 @@ describe('the rows as family documents and back', () => {
     }));
     const other = testDatabase();
     await other.durable.ready;
+    other.settings.write('appliedPatch', '0');
     await writeFamilyDocs(other.db, other.settings, [...family].reverse() as FamilyDoc[], true);
     const days = await query(other.db, 'SELECT date(dateofinject) AS day FROM inj ORDER BY rowid');
     expect(days).toHaveLength(5826);
     expect(days[0].day).toBe('2026-12-19');
     expect(String(days.at(-1)?.day) > String(days[0].day)).toBe(true);
     expect(other.settings.read('name')).toBe('Mia');
+    // The family's plan is at this version's level: no upgrade step of a later start rewrites it.
+    expect(other.settings.read('appliedPatch')).toBe(CURRENT_LEVEL);
   });
 });

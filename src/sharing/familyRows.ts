@@ -2,6 +2,7 @@
 // database stays the phone's truth: documents are read from it after each stored change, and documents
 // that arrive are written into it in one transaction.
 import {
+  addMarkedAt,
   CREATE_HEIGHTTR,
   CREATE_INJ,
   CREATE_INJ_DATE_INDEX,
@@ -10,9 +11,11 @@ import {
 } from '../core/database';
 import type { Setting } from '../core/keys';
 import type { SettingsStore } from '../core/stores';
+import { CURRENT_LEVEL } from '../core/upgrades';
 import type { Database, Row, SqlValue, Tx } from '../platform/database';
 import type { FamilyDoc, FieldValue } from './familyDocs';
 import { kindOf } from './familyDocs';
+import { formatStamp, parseStamp, type Stamp } from './hlc';
 
 /** The settings the plan depends on and the child's data; reminders and counters stay each phone's own. */
 export const SHARED_SETTINGS = [
@@ -57,6 +60,20 @@ export interface LocalDoc {
   key: string;
   fields: Record<string, FieldValue>;
   mark?: string;
+  /** When the row's mark was made (`inj.markedat`, UTC ISO); none for "not set" and older marks. */
+  markedat?: string;
+}
+
+/** The plan row's marking moment as a clock stamp of `phone`, so that markings compare by when they were made. */
+export function markingStamp(markedat: string | undefined, phone: string): Stamp | undefined {
+  const ms = markedat === undefined ? Number.NaN : Date.parse(markedat);
+  return Number.isFinite(ms) && ms >= 0 ? formatStamp({ ms, counter: 0, phone }) : undefined;
+}
+
+/** A marking's stamp as the plan row keeps it: UTC ISO to the second, as the phone's own marks are stored. */
+export function markedAtOf(at: Stamp | null | undefined): string | null {
+  const parts = at ? parseStamp(at) : undefined;
+  return parts ? new Date(parts.ms).toISOString().replace(/\.\d{3}Z$/, 'Z') : null;
 }
 
 export const dayKey = (dateofinject: SqlValue) => `day:${String(dateofinject).slice(0, 10)}`;
@@ -67,6 +84,9 @@ export const dayKey = (dateofinject: SqlValue) => `day:${String(dateofinject).sl
  */
 export function giveRowIds(db: Database): Promise<void> {
   return db.transaction((tx) => {
+    // A plan table made before marks kept their moment gets the column the day documents read.
+    tx.executeSql(CREATE_INJ);
+    addMarkedAt(tx);
     for (const table of LOG_NAMES) {
       tx.executeSql(LOG_TABLES[table].create);
       tx.executeSql("SELECT 1 FROM pragma_table_info(?) WHERE name = 'uid'", [table], (rows) => {
@@ -83,9 +103,10 @@ export async function readLocalDocs(db: Database, settings: SettingsStore): Prom
   const logs: Record<LogTable, Row[]> = { heighttr: [], weighttr: [], percentile: [] };
   await giveRowIds(db);
   await db.transaction((tx) => {
-    tx.executeSql(CREATE_INJ);
-    tx.executeSql('SELECT dateofinject, dosage, whereto, missed FROM inj ORDER BY rowid', [], (rows) =>
-      days.push(...rows),
+    tx.executeSql(
+      'SELECT dateofinject, dosage, whereto, missed, markedat FROM inj ORDER BY rowid',
+      [],
+      (rows) => days.push(...rows),
     );
     for (const table of LOG_NAMES) {
       const columns = ['uid', ...LOG_TABLES[table].columns].join(', ');
@@ -100,6 +121,7 @@ export async function readLocalDocs(db: Database, settings: SettingsStore): Prom
       key: dayKey(day.dateofinject),
       fields: { dateofinject: day.dateofinject, dosage: day.dosage, whereto: day.whereto },
       mark: String(day.missed ?? '0'),
+      ...(typeof day.markedat === 'string' ? { markedat: day.markedat } : {}),
     });
   }
   for (const table of LOG_NAMES) {
@@ -116,7 +138,8 @@ const uidOf = (key: string) => key.slice(key.indexOf(':') + 1);
 /**
  * Writes the family's documents into the rows in one transaction: plan days by their date, log rows by
  * their id (a deleted document deletes its row), shared settings. With `replace` the phone's plan and
- * logs are first emptied: a phone that joins takes the family's data whole.
+ * logs are first emptied: a phone that joins takes the family's data whole, at the database level of this
+ * version (the start's upgrade steps would otherwise rewrite the family's plan with this phone's "today").
  */
 export async function writeFamilyDocs(
   db: Database,
@@ -126,27 +149,34 @@ export async function writeFamilyDocs(
 ): Promise<void> {
   const days = docs
     .filter((doc) => kindOf(doc.key) === 'day' && !doc.deleted)
-    .map((doc) => [doc.fields.dateofinject, doc.fields.dosage, doc.fields.whereto, doc.mark?.value ?? '0'])
+    .map((doc) => [
+      doc.fields.dateofinject,
+      doc.fields.dosage,
+      doc.fields.whereto,
+      doc.mark?.value ?? '0',
+      markedAtOf(doc.mark?.at),
+    ])
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
   await giveRowIds(db);
   await db.transaction((tx) => {
-    tx.executeSql(CREATE_INJ);
     if (replace) {
       tx.executeSql('DELETE FROM inj');
       for (const table of LOG_NAMES) tx.executeSql(`DELETE FROM ${table}`);
+      settings.write('appliedPatch', CURRENT_LEVEL);
     }
     if (days.length > 0) {
       const list = JSON.stringify(days);
       // A day is found by its date, whatever the time the row's text carries after it.
       tx.executeSql(
-        `UPDATE inj SET dateofinject = j.value->>0, dosage = j.value->>1, whereto = j.value->>2, missed = j.value->>3
+        `UPDATE inj SET dateofinject = j.value->>0, dosage = j.value->>1, whereto = j.value->>2, missed = j.value->>3,
+           markedat = j.value->>4
          FROM json_each(?) AS j
          WHERE inj.dateofinject >= substr(j.value->>0, 1, 10) AND inj.dateofinject < substr(j.value->>0, 1, 10) || '~'`,
         [list],
       );
       tx.executeSql(
-        `INSERT INTO inj (dateofinject, dosage, whereto, missed)
-         SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3 FROM json_each(?) AS j
+        `INSERT INTO inj (dateofinject, dosage, whereto, missed, markedat)
+         SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3, j.value->>4 FROM json_each(?) AS j
          WHERE NOT EXISTS (SELECT 1 FROM inj WHERE inj.dateofinject >= substr(j.value->>0, 1, 10)
            AND inj.dateofinject < substr(j.value->>0, 1, 10) || '~')
          ORDER BY j.key`,

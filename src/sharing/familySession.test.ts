@@ -123,6 +123,20 @@ describe('two phones sharing one log', () => {
     await a.write("INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-01-02', '103', 'cm')");
     await b.write("INSERT INTO heighttr (dateofcheck, hgt, metric) VALUES ('2026-01-03', '104', 'cm')");
     await b.write("UPDATE inj SET dosage = '1.1' WHERE rowid = 5");
+    // Each phone's tries to send fail while the server is away, and its state says so.
+    const last = (states: ShareState[]) => states.at(-1)?.kind;
+    expect(
+      await eventually(
+        async () => last(a.states),
+        (kind) => kind === 'offline',
+      ),
+    ).toBe('offline');
+    expect(
+      await eventually(
+        async () => last(b.states),
+        (kind) => kind === 'offline',
+      ),
+    ).toBe('offline');
     await server.start();
 
     const settled = (rows: Row[]) => rows[2].missed === MARK.missed && rows[3].missed === MARK.given;
@@ -139,6 +153,13 @@ describe('two phones sharing one log', () => {
       15000,
     );
     expect(await marks(a.db)).toEqual(await marks(b.db));
+    expect(
+      await eventually(
+        async () => last(a.states),
+        (kind) => kind === 'shared',
+        15000,
+      ),
+    ).toBe('shared');
     expect((await marks(a.db)).slice(2).map((r) => r.missed)).toEqual([MARK.missed, MARK.given]);
     expect(await heights(a.db)).toEqual(await heights(b.db));
     const dose = (db: Parameters<typeof query>[0]) => query(db, 'SELECT dosage FROM inj WHERE rowid = 5');
@@ -148,6 +169,38 @@ describe('two phones sharing one log', () => {
         (r) => r[0].dosage === '1.1',
       ),
     ).toEqual([{ dosage: '1.1' }]);
+  }, 120_000);
+
+  it('keeps the later marking by the moment each phone marked, not by the order the marks were written', async () => {
+    const a = await phone('a', true);
+    await a.session.begin(access('family5'), 'share');
+    await a.session.settled();
+    const b = await phone('b', false);
+    await b.session.begin(access('family5'), 'join');
+    await b.session.settled();
+    await server.stop();
+    // b marks at 10:05 first; a, whose clock is behind, marks at 10:00 after it.
+    await b.write('UPDATE inj SET missed = ?, markedat = ? WHERE rowid = 2', [
+      MARK.missed,
+      '2026-06-15T10:05:00Z',
+    ]);
+    await new Promise((r) => setTimeout(r, 5));
+    await a.write('UPDATE inj SET missed = ?, markedat = ? WHERE rowid = 2', [
+      MARK.given,
+      '2026-06-15T10:00:00Z',
+    ]);
+    await server.start();
+    const day2 = (db: Parameters<typeof query>[0]) =>
+      query(db, 'SELECT missed, markedat FROM inj WHERE rowid = 2');
+    const later = [{ missed: MARK.missed, markedat: '2026-06-15T10:05:00Z' }];
+    expect(
+      await eventually(
+        () => day2(a.db),
+        (rows) => rows[0].missed === MARK.missed,
+        15000,
+      ),
+    ).toEqual(later);
+    expect(await day2(b.db)).toEqual(later);
   }, 120_000);
 
   it('keeps a deleted height deleted against an edit made apart', async () => {

@@ -26,6 +26,8 @@ export type ShareState =
   | { kind: 'shared'; at: number }
   | { kind: 'offline' }
   | { kind: 'refused' }
+  /** Another window of the app on this phone runs the sharing. */
+  | { kind: 'elsewhere' }
   | { kind: 'failed'; sentence: string };
 
 export class SharingRefusal extends Error {
@@ -214,11 +216,25 @@ export class FamilySession {
       live: true,
       retry: true,
       back_off_function: retryWait,
+      // A settings change rewrites thousands of plan days at once: they travel in a few large batches,
+      // each written into the rows in one step, not in batches of PouchDB's 100.
+      batch_size: 1000,
+      batches_limit: 4,
     });
-    replication.on('paused', (error) => {
+    // The two-way replication pauses without saying why: each direction says whether its last try failed.
+    const failed: { push?: unknown; pull?: unknown } = {};
+    const tellPaused = () => {
+      const error = failed.push ?? failed.pull;
       if (error || this.isOffline()) this.tell({ kind: statusOf(error) === 401 ? 'refused' : 'offline' });
       else this.tell({ kind: 'shared', at: (this.deps.now ?? Date.now)() });
-    });
+    };
+    for (const way of ['push', 'pull'] as const) {
+      replication[way]?.on('paused', (error) => {
+        failed[way] = error;
+        tellPaused();
+      });
+    }
+    replication.on('paused', tellPaused);
     replication.on('error', (error) => {
       const status = statusOf(error);
       this.tell(status === 401 || status === 403 ? { kind: 'refused' } : { kind: 'offline' });
@@ -234,15 +250,19 @@ export class FamilySession {
     return this.sync?.settled() ?? Promise.resolve();
   }
 
-  /** Ends sharing: the phone keeps its rows; the local copy of the family's documents goes. */
-  async end(): Promise<void> {
+  /**
+   * Ends sharing: the phone keeps its rows; the local copy of the family's documents goes, but for
+   * `keepLocal` (another window of the app goes on with it).
+   */
+  async end(keepLocal = false): Promise<void> {
     globalThis.removeEventListener?.('online', this.online);
     globalThis.removeEventListener?.('offline', this.offline);
     this.replication?.cancel();
     this.feed?.cancel();
     this.sync?.stop();
     await this.sync?.settled().catch(() => undefined);
-    await this.local?.destroy().catch(() => undefined);
+    if (keepLocal) await this.local?.close().catch(() => undefined);
+    else await this.local?.destroy().catch(() => undefined);
     this.sync = undefined;
     this.local = undefined;
   }

@@ -7,8 +7,17 @@
 import type { SettingsStore } from '../core/stores';
 import type { Database } from '../platform/database';
 import { type FamilyKeys, seal, sealedId, unseal } from './familyCrypto';
-import { canonical, type FamilyDoc, kindOf, localEdit, mergeAll, sameDoc } from './familyDocs';
-import { readLocalDocs, writeFamilyDocs } from './familyRows';
+import {
+  canonical,
+  type FamilyDoc,
+  kindOf,
+  localEdit,
+  mergeAll,
+  packDoc,
+  sameDoc,
+  unpackDoc,
+} from './familyDocs';
+import { markingStamp, readLocalDocs, writeFamilyDocs } from './familyRows';
 import type { HybridClock } from './hlc';
 import type { PouchChange, PouchDatabase, PouchDoc } from './pouchTypes';
 
@@ -33,7 +42,7 @@ export interface FamilySyncDeps {
   onApplied(): void;
 }
 
-const isFamilyId = (id: string) => /^f[0-9a-f]{64}$/.test(id);
+const isFamilyId = (id: string) => /^f[0-9a-f]{32}$/.test(id);
 
 export class FamilySync {
   private readonly known = new Map<string, Known>();
@@ -119,9 +128,12 @@ export class FamilySync {
     });
   }
 
-  /** The rows changed and are stored: their edits go to the family. */
+  /** The rows changed and are stored: their edits go to the family, and what arrived but is not in them yet is written. */
   rowsStored(): Promise<void> {
-    return this.queued(() => this.mirrorEdits());
+    return this.queued(async () => {
+      await this.mirrorEdits();
+      await this.absorbArrived();
+    });
   }
 
   /** Replication brought documents into the local PouchDB (the phone's own writes are passed over). */
@@ -162,9 +174,12 @@ export class FamilySync {
     const edits: FamilyDoc[] = [];
     const seen = new Set<string>();
     const now = () => this.deps.clock.now();
+    const phone = this.deps.clock.phone;
     for (const row of local) {
       seen.add(row.key);
-      const edit = localEdit(this.known.get(row.key)?.doc, row, now);
+      // A mark counts from the moment the row says it was made, so "the later marking" is the same on every phone.
+      const marked = { ...row, markedAt: markingStamp(row.markedat, phone) };
+      const edit = localEdit(this.known.get(row.key)?.doc, marked, now);
       if (edit) edits.push(edit);
     }
     // A log row gone from the phone was deleted here; plan days are never deleted.
@@ -201,7 +216,7 @@ export class FamilySync {
   }
 
   private async sealed(id: string, doc: FamilyDoc, rev: string | undefined): Promise<PouchDoc> {
-    const sealed: PouchDoc = { _id: id, c: await seal(this.deps.keys, id, doc) };
+    const sealed: PouchDoc = { _id: id, c: await seal(this.deps.keys, id, packDoc(doc)) };
     if (rev) sealed._rev = rev;
     if (doc.deleted) sealed._deleted = true;
     return sealed;
@@ -209,7 +224,7 @@ export class FamilySync {
 
   private async open(doc: PouchDoc): Promise<FamilyDoc | undefined> {
     if (typeof doc.c !== 'string') return undefined;
-    const opened = (await unseal(this.deps.keys, doc._id, doc.c)) as FamilyDoc;
+    const opened = unpackDoc(await unseal(this.deps.keys, doc._id, doc.c));
     this.seeStamps(opened);
     return opened;
   }
@@ -247,39 +262,52 @@ export class FamilySync {
     const resolutions: PouchDoc[] = [];
     /** Documents whose merge is written now: their new revision is taken from the write. */
     const pending = new Map<string, string>();
-    for (const id of ids) {
-      const leaves = await this.deps.local.getOpenRevs(id);
-      const live = leaves.filter((leaf) => !leaf._deleted || typeof leaf.c === 'string');
-      const versions: FamilyDoc[] = [];
-      for (const leaf of live) {
-        try {
-          const doc = await this.open(leaf);
-          if (doc) versions.push(doc);
-        } catch (error) {
-          console.warn('A family document could not be opened:', error);
+    /** What was known of each document before this step. */
+    const previous = new Map<string, Known>();
+    // Each document is read and opened apart from the others, side by side: the store and the browser's
+    // crypto work on them together.
+    await Promise.all(
+      ids.map(async (id) => {
+        const leaves = await this.deps.local.getOpenRevs(id);
+        const live = leaves.filter((leaf) => !leaf._deleted || typeof leaf.c === 'string');
+        const opened = await Promise.all(
+          live.map((leaf) =>
+            this.open(leaf).catch((error: unknown) => {
+              console.warn('A family document could not be opened:', error);
+              return undefined;
+            }),
+          ),
+        );
+        const versions = opened.filter((doc): doc is FamilyDoc => doc !== undefined);
+        const clashing = this.clashing.get(id);
+        if (clashing) versions.push(clashing);
+        this.clashing.delete(id);
+        const merged = mergeAll(versions);
+        if (!merged) return;
+        // One version that is no deletion is the winner itself; of several, the store says which wins.
+        const single = leaves.length === 1 && !leaves[0]._deleted;
+        const winner = single ? leaves[0] : await this.deps.local.get(id).catch(() => undefined);
+        const winnerDoc = single
+          ? opened[0]
+          : winner
+            ? await this.open(winner).catch(() => undefined)
+            : undefined;
+        const known = this.known.get(merged.key);
+        if (known && !previous.has(merged.key)) previous.set(merged.key, known);
+        // Several versions: the merge goes on the winning one and the others are removed, the same on every
+        // phone; when the winner already says what the merge says, only the others are removed.
+        const others = live.filter((leaf) => leaf._rev !== winner?._rev && !leaf._deleted);
+        for (const other of others) resolutions.push({ _id: id, _rev: other._rev, _deleted: true });
+        let rev = winner?._rev;
+        if (winner && !(winnerDoc && sameDoc(winnerDoc, merged)) && !(merged.deleted && winner._deleted)) {
+          resolutions.push(await this.sealed(id, merged, winner._rev));
+          rev = undefined;
         }
-      }
-      const clashing = this.clashing.get(id);
-      if (clashing) versions.push(clashing);
-      this.clashing.delete(id);
-      const merged = mergeAll(versions);
-      if (!merged) continue;
-      const winner = await this.deps.local.get(id).catch(() => undefined);
-      const winnerDoc = winner ? await this.open(winner).catch(() => undefined) : undefined;
-      const known = this.known.get(merged.key);
-      // Several versions: the merge goes on the winning one and the others are removed, the same on every
-      // phone; when the winner already says what the merge says, only the others are removed.
-      const others = live.filter((leaf) => leaf._rev !== winner?._rev && !leaf._deleted);
-      for (const other of others) resolutions.push({ _id: id, _rev: other._rev, _deleted: true });
-      let rev = winner?._rev;
-      if (winner && !(winnerDoc && sameDoc(winnerDoc, merged)) && !(merged.deleted && winner._deleted)) {
-        resolutions.push(await this.sealed(id, merged, winner._rev));
-        rev = undefined;
-      }
-      this.remember(merged.key, { doc: merged, id, rev });
-      if (rev === undefined) pending.set(id, merged.key);
-      if (!known || canonical(known.doc) !== canonical(merged)) toRows.push(merged);
-    }
+        this.remember(merged.key, { doc: merged, id, rev });
+        if (rev === undefined) pending.set(id, merged.key);
+        if (!known || canonical(known.doc) !== canonical(merged)) toRows.push(merged);
+      }),
+    );
     if (resolutions.length > 0) {
       const results = await this.deps.local.bulkDocs(resolutions);
       results.forEach((result, i) => {
@@ -298,7 +326,20 @@ export class FamilySync {
       }
     }
     if (toRows.length > 0) {
-      await writeFamilyDocs(this.deps.db, this.deps.settings, toRows);
+      try {
+        await writeFamilyDocs(this.deps.db, this.deps.settings, toRows);
+      } catch (error) {
+        // The rows do not hold these documents (another window of the app stored first): the phone's
+        // versions are known as before, so its next read finds no edit of its own in them, and they are
+        // taken again at the next step.
+        for (const doc of toRows) {
+          const before = previous.get(doc.key);
+          if (before) this.known.set(doc.key, before);
+          else this.known.delete(doc.key);
+        }
+        for (const id of ids) this.arrived.add(id);
+        throw error;
+      }
       this.deps.onApplied();
     }
     if (this.arrived.size === 0) await this.noteApplied((await this.deps.local.info()).update_seq);

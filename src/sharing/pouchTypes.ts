@@ -32,6 +32,9 @@ export interface ReplicationEvents {
     listener: (info?: unknown) => void,
   ): this;
   cancel(): void;
+  /** Each direction of a two-way replication. */
+  push?: ReplicationEvents;
+  pull?: ReplicationEvents;
 }
 
 export interface PouchDatabase {

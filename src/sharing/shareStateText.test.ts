@@ -11,6 +11,7 @@ describe('the line of the sharing state', () => {
     [{ kind: 'shared', at: now - 86_400_000 }, 'Shared with the family: 1 day ago'],
     [{ kind: 'offline' }, 'Not shared yet: no network'],
     [{ kind: 'refused' }, 'The family database refused the password'],
+    [{ kind: 'elsewhere' }, 'Shared by another window of Sprigly on this phone'],
     [
       { kind: 'failed', sentence: 'There is no family database at this address.' },
       'There is no family database at this address.',

@@ -5,6 +5,7 @@ export const STATE_LINES = {
   connecting: 'Sharing with the family…',
   offline: 'Not shared yet: no network',
   refused: 'The family database refused the password',
+  elsewhere: 'Shared by another window of Sprigly on this phone',
 } as const;
 
 function ago(ms: number): string {

@@ -1,4 +1,4 @@
-// The sharing area of the setup screen: "Share with another phone" (the family database's address, user,
+// The sharing area of the setup screen (its frame and first buttons are in sharingEntry.ts): "Share with another phone" (the family database's address, user,
 // password and a family passphrase, then the family link as text and QR code), "Join a family" (the link
 // of a phone that shares), the state in one line and "Stop sharing". The PouchDB chunk loads only when
 // sharing is on or a parent starts it.
@@ -12,6 +12,7 @@ import { accessProblem, familyLink, readFamilyLink } from './familyLink';
 import type { ShareState } from './familySession';
 import { stateLine } from './shareStateText';
 
+// The frame's ids, as sharingEntry.ts draws it (not imported from there: this chunk stays apart from the screen's).
 const AREA = 'sharingarea';
 const MESSAGE = 'sharemessage';
 const loadService = lazyImport(() => import('./familyService'));
@@ -86,10 +87,10 @@ function sharingTemplate() {
       </button>`;
   }
   return html`<button type="button" class="action-button" id="sharewithphone" aria-expanded=${view === 'share'}
-      @click=${() => open(view === 'share' ? 'closed' : 'share')}>Share with another phone</button>
+      @click=${() => openSharingView(view === 'share' ? 'closed' : 'share')}>Share with another phone</button>
     ${view === 'share' ? shareForm() : ''}
     <button type="button" class="action-button" id="joinfamily" aria-expanded=${view === 'join'}
-      @click=${() => open(view === 'join' ? 'closed' : 'join')}>Join a family</button>
+      @click=${() => openSharingView(view === 'join' ? 'closed' : 'join')}>Join a family</button>
     ${view === 'join' ? joinForm() : ''}`;
 }
 
@@ -102,7 +103,8 @@ function draw(): void {
     void import('./qrCanvas').then(({ drawQr }) => drawQr(canvas, shownLink as string));
 }
 
-function open(next: View): void {
+/** Opens the form of `next` ("share", "join") or closes both. */
+export function openSharingView(next: View): void {
   view = next;
   tell('');
   draw();
@@ -210,14 +212,6 @@ async function stop(): Promise<void> {
   state = undefined;
   tell('This phone no longer shares. It keeps its data.');
   draw();
-}
-
-export function sharingArea() {
-  return html`<section class="sharing-area" aria-labelledby="sharingtitle">
-    <h2 id="sharingtitle">Family sharing</h2>
-    <div id=${AREA}></div>
-    <p class="action-message" id=${MESSAGE} role="status"></p>
-  </section>`;
 }
 
 /** A family link the app was opened with (a camera read its QR code): taken for joining, then cleared. */

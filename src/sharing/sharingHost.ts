@@ -3,6 +3,8 @@
 export interface SharingHost {
   /** Calls back after each stored change of the settings or the database. */
   onStored(listener: () => void): void;
+  /** Calls back after another window of the app stored a newer state and this one took it. */
+  onRefreshed(listener: () => void): void;
   /** Family documents were written into the rows: the visible screen shows them. */
   showFamilyData(): void;
 }
