@@ -32,7 +32,7 @@ import { enableOffline, webOffline } from './platform/offline';
 import { webPrinting } from './platform/printing';
 import { memorySession } from './platform/session';
 import { webSpeech } from './platform/speech';
-import { nextTask } from './platform/tasks';
+import { backgroundTask, nextTask } from './platform/tasks';
 import { webVibration } from './platform/vibration';
 import { webNotifications } from './platform/webNotifications';
 import { webRating } from './platform/webRating';
@@ -99,45 +99,50 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
-// The home screen's frame is laid out in this task, its content built and shown in the next, and the rest
-// of the start waits for a task of its own: each task stays short, so the phone paints the screen and
-// answers a tap at once.
+// The stored file goes to the engine before the home screen is built: it is then never queued behind the
+// screen's first build and paint. The home screen's frame is laid out in the task the file arrives in,
+// its content built and shown (the kept read) in the next, and the rest of the start waits for a task
+// that yields to everything more urgent (the engine's answers, pictures, frames): each task stays short,
+// so the phone paints the screen and answers a tap at once, and the screen shows the database's figures
+// first. Not awaited: the chunks loaded later import this one, which ends with this module.
+await durable.ready.catch(() => undefined);
 prepare('main');
 await nextTask();
 goTo('main');
-await nextTask();
-deviceReady({
-  askForRating,
-  askWhetherGiven: () => askWhetherGiven(),
-  reminderTapped: (tap) => void reminderTapped(tap),
-});
-followTheClock();
-// A start that follows a restore says so once, over the screen the restored data opens on.
-const notice = takeRestartNotice();
-if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
-// Family sharing: its chunk (PouchDB) loads only on a phone that shares, once the first screen is shown;
-// elsewhere nothing of it runs and nothing is sent.
-setSharingHost({
-  onStored: (listener) => durable.onStored(listener),
-  onRefreshed: (listener) => durable.onRefreshed(listener),
-  // As for another window's newer data: the visible screen shows it, an open editor keeps what is typed.
-  showFamilyData: showAgain,
-});
-if (settings.read('familySharing') === 'on') {
-  void durable.ready
-    .then(() => import('./sharing/familyService'))
-    .then((sharing) => sharing.resumeSharing())
-    .catch((error: unknown) => console.warn('Sharing could not start:', error));
-}
-// The worker's install takes the built files the start has loaded from the browser's cache. It is
-// registered once the first screen's code and the engine are in, so it never fetches one of them while
-// the page is still fetching it, which would send it twice.
-void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));
-// Browser tests reach the running app through these; the production build has none. Loaded apart, so
-// that what they reach (seeding, the drawing pad, the charts) never joins the first load, and once the
-// database file is in, in a task after the first screen's, which they never lengthen (a timer would wait
-// for a test's paused clock). Not awaited: their chunk imports the first load's, which ends with this
-// module.
-if (import.meta.env.MODE === 'e2e') {
-  void durable.ready.then(() => import('./testing/testHooks')).then((hooks) => hooks.exposeTestHooks());
+void backgroundTask().then(restOfTheStart);
+
+function restOfTheStart(): void {
+  deviceReady({
+    askForRating,
+    askWhetherGiven: () => askWhetherGiven(),
+    reminderTapped: (tap) => void reminderTapped(tap),
+  });
+  followTheClock();
+  // A start that follows a restore says so once, over the screen the restored data opens on.
+  const notice = takeRestartNotice();
+  if (notice) void dialogs.alert(notice, "Sprigly now shows the backup's data.");
+  // Family sharing: its chunk (PouchDB) loads only on a phone that shares, once the first screen is shown;
+  // elsewhere nothing of it runs and nothing is sent.
+  setSharingHost({
+    onStored: (listener) => durable.onStored(listener),
+    onRefreshed: (listener) => durable.onRefreshed(listener),
+    // As for another window's newer data: the visible screen shows it, an open editor keeps what is typed.
+    showFamilyData: showAgain,
+  });
+  if (settings.read('familySharing') === 'on') {
+    void durable.ready
+      .then(() => import('./sharing/familyService'))
+      .then((sharing) => sharing.resumeSharing())
+      .catch((error: unknown) => console.warn('Sharing could not start:', error));
+  }
+  // The worker's install takes the built files the start has loaded from the browser's cache. It is
+  // registered once the first screen's code and the engine are in, so it never fetches one of them while
+  // the page is still fetching it, which would send it twice.
+  void Promise.allSettled([screensBuilt(), db.transaction(() => {})]).then(() => enableOffline(offerUpdate));
+  // Browser tests reach the running app through these; the production build has none. Loaded apart, so
+  // that what they reach (seeding, the drawing pad, the charts) never joins the first load, and once the
+  // rest of the start has run, so a test finds it done (a timer would wait for a test's paused clock).
+  if (import.meta.env.MODE === 'e2e') {
+    void import('./testing/testHooks').then((hooks) => hooks.exposeTestHooks());
+  }
 }

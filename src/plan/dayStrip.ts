@@ -18,7 +18,9 @@ export const STRIP_LABELS: Record<StripDay, string> = {
 /** The weekday labels are common to the home screen and every strip; an unreadable date keeps them. */
 export function showWeekday(day: StripDay, weekday: string | undefined): void {
   if (weekday === undefined) return;
-  for (const label of document.querySelectorAll(`.${day}lbl`)) label.textContent = weekday;
+  for (const label of document.querySelectorAll(`.${day}lbl`)) {
+    if (label.textContent !== weekday) label.textContent = weekday;
+  }
 }
 
 /**

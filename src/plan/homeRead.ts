@@ -9,9 +9,11 @@ import { snapshotDays, snapshotText } from './homeSnapshot';
 import { localDateText } from './localDays';
 import { type DaysAroundNow, readPlanAroundNow } from './planRead';
 
+// A slot that already shows its value is left alone: the database read that confirms the kept one then
+// changes nothing, and the browser has nothing to lay out again.
 function setText(id: string, text: string): void {
   const el = document.getElementById(id);
-  if (el) el.textContent = text;
+  if (el && el.textContent !== text) el.textContent = text;
 }
 
 /** A slot without a plan row shows no picture. */
@@ -19,12 +21,12 @@ function setPicture(id: string, path: string | undefined): void {
   const el = document.getElementById(id);
   if (!(el instanceof HTMLImageElement)) return;
   if (path === undefined) el.removeAttribute('src');
-  else el.src = path;
+  else if (el.getAttribute('src') !== path) el.src = path;
 }
 
 function setHidden(id: string, hidden: boolean): void {
   const el = document.getElementById(id);
-  if (el) el.hidden = hidden;
+  if (el && el.hidden !== hidden) el.hidden = hidden;
 }
 
 /**
@@ -43,7 +45,10 @@ function showYesterday(slot: YesterdaySlot | undefined): void {
   for (const [id, mark] of Object.entries(answer)) {
     setHidden(id, slot?.skip ?? true);
     // The stored answer is the pressed one; a tap on the other changes it.
-    document.getElementById(id)?.setAttribute('aria-pressed', String(slot?.mark === mark));
+    const pressed = String(slot?.mark === mark);
+    const button = document.getElementById(id);
+    if (button && button.getAttribute('aria-pressed') !== pressed)
+      button.setAttribute('aria-pressed', pressed);
   }
   setText('yesterdose', slot?.doseText ?? '');
   setText('yesterplace', slot?.place ?? '');

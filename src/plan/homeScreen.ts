@@ -6,7 +6,7 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt } from '../core/startup';
-import { nextTask } from '../platform/tasks';
+import { backgroundTask } from '../platform/tasks';
 import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
 import { buildPopups, type HomeOutreach, homeTemplate } from './homeTemplate';
 import { bringPlanToRotation } from './rewrites';
@@ -23,7 +23,9 @@ export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
     failure.className = 'error-line';
     failure.setAttribute('role', 'alert');
     content.prepend(failure);
-    void nextTask().then(buildPopups);
+    // The popups are hidden: built in a task that yields to the engine's answers, the pictures and the
+    // screen's first frames; a tap before builds them at once.
+    void backgroundTask().then(buildPopups);
   },
   shown() {
     const { analytics, settings, offline } = services();

@@ -55,12 +55,10 @@ export async function readPlanAroundNow(
 ): Promise<DaysAroundNow> {
   const days: DaysAroundNow = [];
   try {
-    await db.transaction((tx) =>
-      tx.executeSql(PLAN_AROUND_NOW, [], (rows) => {
-        for (const row of rows) days[Number(row.slot)] = toPlanDay(row);
-        onRead?.(rows.length > 0 ? String(rows[0].ltime).slice(0, 10) : undefined);
-      }),
-    );
+    await db.read(PLAN_AROUND_NOW, [], (rows) => {
+      for (const row of rows) days[Number(row.slot)] = toPlanDay(row);
+      onRead?.(rows.length > 0 ? String(rows[0].ltime).slice(0, 10) : undefined);
+    });
   } catch (error) {
     // The plan's table is made with the plan: before it, every slot is empty. Any other failure is a
     // failed read, for the screen to say.

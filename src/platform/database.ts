@@ -17,6 +17,12 @@ export interface Tx {
 export interface Database {
   /** Runs `work` as one transaction; resolves once committed (and durable), rejects after a rollback. */
   transaction(work: (tx: Tx) => void): Promise<void>;
+  /**
+   * Runs one statement that only reads, as a transaction of its own, in its turn among the transactions;
+   * `onRows` receives its rows before any later transaction runs. A statement that would change the
+   * database is undone and rejected.
+   */
+  read(sql: string, params: readonly SqlValue[], onRows: RowsCallback): Promise<void>;
   /** The whole database file as it stands after every transaction started before this call. */
   exportFile(): Promise<Uint8Array>;
 }

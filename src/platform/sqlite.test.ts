@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENGINE_LINKS, testDatabase as overThread, query } from '../testing/db';
 import { SqlError, type Tx } from './database';
-import type { MemoryStateStore } from './durable';
+import { MemoryStateStore } from './durable';
+import type { EngineLink, SqliteDatabase } from './sqlite';
 import { EngineHost } from './sqliteEngine';
 
 describe.each(ENGINE_LINKS)('SQLite transactions with the engine %s', (_where, engine) => {
@@ -121,6 +122,76 @@ describe.each(ENGINE_LINKS)('SQLite transactions with the engine %s', (_where, e
     await query(db, 'SELECT * FROM t');
     expect(files.saves).toBe(1);
     expect(await query(testDatabase(files).db, 'SELECT a FROM t')).toEqual([{ a: 'x' }]);
+  });
+});
+
+describe.each(ENGINE_LINKS)('a read with the engine %s', (_where, engine) => {
+  const testDatabase = (files?: MemoryStateStore, link: EngineLink = engine()) => overThread(files, link);
+  const rowsOf = (db: SqliteDatabase, sql: string) => {
+    let seen: unknown[] = [];
+    return db.read(sql, [], (rows) => (seen = rows)).then(() => seen);
+  };
+
+  it('runs in its turn among the transactions, seeing what earlier ones wrote', async () => {
+    const { db } = testDatabase();
+    void db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+    void db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'));
+    const first = rowsOf(db, 'SELECT count(*) AS n FROM t');
+    void db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (2)'));
+    expect(await first).toEqual([{ n: 1 }]);
+    expect(await rowsOf(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it.each([
+    ['rows', 'DELETE FROM t'],
+    ['the schema', 'CREATE TABLE u (b)'],
+  ])('refuses a statement that changes %s, and undoes the change', async (_what, sql) => {
+    const { db, files } = testDatabase();
+    await db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+    await db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (1)'));
+    const saves = files.saves;
+    await expect(db.read(sql, [], () => {})).rejects.toMatchObject({ name: 'SqlError', code: 'readOnly' });
+    expect(await rowsOf(db, "SELECT name FROM sqlite_schema WHERE name = 'u'")).toEqual([]);
+    expect(await query(db, 'SELECT a FROM t')).toEqual([{ a: 1 }]);
+    expect(files.saves).toBe(saves);
+  });
+
+  it('follows the stored file to the engine before the file is opened', async () => {
+    const files = new MemoryStateStore();
+    await testDatabase(files).db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+    const asked: string[] = [];
+    let answerOpen!: () => void;
+    const opened = new Promise<void>((resolve) => (answerOpen = resolve));
+    const link = engine();
+    const { db } = testDatabase(files, {
+      call: async (request) => {
+        asked.push(request.op);
+        const reply = await link.call(request);
+        if (request.op === 'open') await opened;
+        return reply;
+      },
+    });
+    const read = rowsOf(db, 'SELECT count(*) AS n FROM t');
+    await vi.waitFor(() => expect(asked).toEqual(['open', 'run']));
+    answerOpen();
+    expect(await read).toEqual([{ n: 0 }]);
+  });
+
+  it('fails with the reason the stored state could not be read', async () => {
+    const files = new MemoryStateStore();
+    const unreadable = new Error('The stored data could not be read.');
+    files.load = () => Promise.reject(unreadable);
+    const { db, durable } = testDatabase(files);
+    await expect(db.read('SELECT 1', [], () => {})).rejects.toBe(unreadable);
+    await expect(durable.settingsReady).rejects.toBe(unreadable);
+  });
+
+  it('rejects when its row callback fails', async () => {
+    const { db } = testDatabase();
+    const failing = db.read('SELECT 1 AS one', [], () => {
+      throw new Error('callback');
+    });
+    await expect(failing).rejects.toMatchObject({ name: 'SqlError', message: 'callback' });
   });
 });
 

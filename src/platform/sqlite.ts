@@ -30,6 +30,8 @@ interface Committed {
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private openedOnce: Promise<void> | undefined;
+  /** The stored file has been sent to the engine (which answers in order): a read may follow it at once. */
+  private fileSent: Promise<void> | undefined;
   /** The engine has the stored file: transactions run from now on. */
   private engineOpen = false;
 
@@ -40,11 +42,20 @@ export class SqliteDatabase implements Database {
 
   // The stored file is opened with the first use, not at construction.
   private get opened(): Promise<void> {
-    this.openedOnce ??= this.open();
+    if (!this.openedOnce) {
+      let sent!: () => void;
+      const posted = new Promise<void>((resolve) => (sent = resolve));
+      this.openedOnce = this.open(sent);
+      // A stored state that cannot be read fails both; whoever uses the database is told by its own
+      // transaction or read.
+      this.fileSent = Promise.race([posted, this.openedOnce]);
+      this.fileSent.catch(() => undefined);
+      this.openedOnce.catch(() => undefined);
+    }
     return this.openedOnce;
   }
 
-  private async open(): Promise<void> {
+  private async open(sent: () => void): Promise<void> {
     await this.durable.ready;
     // Attached as the file is sent, in one step: a return to the stored file (another window stored) can
     // then never fall between the two, and reaches the engine after the file it replaces.
@@ -59,6 +70,7 @@ export class SqliteDatabase implements Database {
         await this.call({ op: 'restore', file: bytes });
       },
     });
+    sent();
     await opening;
     this.engineOpen = true;
   }
@@ -78,6 +90,36 @@ export class SqliteDatabase implements Database {
 
   transaction(work: (tx: Tx) => void): Promise<void> {
     return this.queued(() => this.runNow(work)).then(({ stored }) => stored);
+  }
+
+  read(sql: string, params: readonly SqlValue[], onRows: RowsCallback): Promise<void> {
+    return this.queued(() => this.readNow(sql, params, onRows));
+  }
+
+  // One request: the engine begins, runs the statement and ends the transaction, and refuses a change. It
+  // is sent as soon as the stored file is, without waiting for the file's open to be answered, so the
+  // start's first read costs it one answer of the engine, not two. Nothing it does needs storing, so a
+  // store of the settings need not wait for it while the file opens.
+  private async readNow(sql: string, params: readonly SqlValue[], onRows: RowsCallback): Promise<void> {
+    void this.opened;
+    await this.fileSent;
+    const answer = this.engine.call({
+      op: 'run',
+      begin: true,
+      statements: [{ sql, params: [...params] }],
+      commit: true,
+      readOnly: true,
+      now: Date.now(),
+    });
+    // A file that could not be opened fails the read with its own reason.
+    await this.opened;
+    const reply = await answer;
+    if (reply.error) throw new SqlError(reply.error.message, reply.error.code);
+    try {
+      onRows(reply.rows?.[0] ?? []);
+    } catch (error) {
+      throw toSqlError(error);
+    }
   }
 
   /** Runs `step` once every step queued before it has settled; nothing queued later starts before it ends. */

@@ -39,7 +39,15 @@ export type EngineRequest =
    * the page sends it when nothing can follow (no statement has a row callback that might queue more).
    * `now` is the page's clock (ms since 1970): the moment SQLite's 'now' means in these statements.
    */
-  | { op: 'run'; begin: boolean; statements: Statement[]; commit: boolean; now: number }
+  | {
+      op: 'run';
+      begin: boolean;
+      statements: Statement[];
+      commit: boolean;
+      now: number;
+      /** The statements only read: a change they made is rolled back and refused. */
+      readOnly?: boolean;
+    }
   /** Ends the open transaction: COMMIT, or ROLLBACK after a row callback failed. */
   | { op: 'end'; commit: boolean }
   /** The whole file as it stands. */
@@ -89,7 +97,7 @@ export class SqliteEngine {
           return { file: this.sqlite3.capi.sqlite3_js_db_export(this.open()) };
         case 'run':
           pageNow = request.now;
-          return this.run(request.begin, request.statements, request.commit);
+          return this.run(request);
         case 'end':
           if (request.commit) return this.commit();
           this.rollback();
@@ -122,7 +130,7 @@ export class SqliteEngine {
     deserializeInto(this.sqlite3, db, file, true);
   }
 
-  private run(begin: boolean, statements: Statement[], commit: boolean): EngineReply {
+  private run({ begin, statements, commit, readOnly }: Extract<EngineRequest, { op: 'run' }>): EngineReply {
     const db = this.open();
     if (begin) {
       this.rollback();
@@ -146,6 +154,13 @@ export class SqliteEngine {
         this.rollback();
         return { rows, error: errorOf(error), failedAt: rows.length };
       }
+    }
+    if (readOnly && writeMark(db) !== this.begunAt) {
+      this.rollback();
+      return {
+        rows: [],
+        error: { message: 'A read changed the database; the change was undone.', code: 'readOnly' },
+      };
     }
     return commit ? { ...this.commit(), rows } : { rows };
   }

@@ -4,6 +4,12 @@
 import type { EngineLink } from './sqlite';
 import type { EngineReply } from './sqliteEngine';
 
+/** A reply with the number of its request. */
+export interface Answer {
+  id: number;
+  reply: EngineReply;
+}
+
 export function workerEngine(): EngineLink {
   const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, (reply: EngineReply) => void>();
@@ -14,9 +20,12 @@ export function workerEngine(): EngineLink {
     for (const answer of waiting.values()) answer({ error: { message: failure, code: 'worker' } });
     waiting.clear();
   };
-  worker.onmessage = ({ data }: MessageEvent<{ id: number; reply: EngineReply }>) => {
-    waiting.get(data.id)?.(data.reply);
-    waiting.delete(data.id);
+  // The worker answers several requests in one message when they came in together.
+  worker.onmessage = ({ data }: MessageEvent<Answer[]>) => {
+    for (const { id, reply } of data) {
+      waiting.get(id)?.(reply);
+      waiting.delete(id);
+    }
   };
   // The worker's script could not load or run: nothing it was asked will be answered.
   worker.onerror = (event) => {

@@ -27,3 +27,18 @@ export function afterThisTask(run: () => void): { post(): void } {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => afterThisTask(resolve).post());
 }
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Resolves in a task that waits for every task more urgent than work nobody is waiting for: the engine's
+ * answers, the loading of files and pictures, the painting of frames. A message task where the browser
+ * has no task priorities.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTask();
+  return scheduler.postTask(() => {}, { priority: 'background' });
+}

@@ -109,6 +109,7 @@ describe('a Dosage save after setup', () => {
             },
           });
         }),
+      read: (sql, params, onRows) => db.read(sql, params, onRows),
       exportFile: () => db.exportFile(),
     };
     settings.write('skipdays', '4');
