@@ -144,16 +144,18 @@ test.describe('a full disk', () => {
       expectAgreement(shown);
       await kind.unchanged(page, shown);
 
-      // Space again, without a restart: the same save, on the same screen. What is stored can only be read
-      // once there is space: a full disk refuses a new IndexedDB connection, the test's own too.
+      // Space again, without a restart: the same save, on the same screen. (What is stored is read only
+      // then: a full disk refuses a new IndexedDB connection, the test's own too.)
       await kind.dismiss?.(page);
       unlinkSync(filler);
-      expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
       await kind.again(page);
       await kind.confirmed(page);
       const saved = await held(page);
       expectAgreement(saved);
       await kind.found(page, saved);
+      // Chromium may drop the database of a full disk altogether; the app's memory is then the one copy,
+      // written whole by the next store: memory equals storage once the same save has held.
+      expect(await memoryAgainstStorage(page)).toEqual({ sameFile: true, sameSettings: true });
 
       await profile.context.close();
       open.splice(open.indexOf(profile), 1);

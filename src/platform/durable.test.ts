@@ -149,6 +149,25 @@ describe.each(ENGINE_LINKS)('with the engine %s', (_where, engine) => {
       warn.mockRestore();
     });
 
+    it('writes the whole state again when the storage lost it, and takes no empty state for a newer one', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const files = new MemoryStateStore();
+      const stores = fresh(files);
+      await stores.durable.ready;
+      stores.settings.write('name', 'Mia');
+      await stores.db.transaction((tx) => tx.executeSql('CREATE TABLE t (a)'));
+      // The browser dropped the stored database (a full disk).
+      files.state = { version: 0, settings: undefined, file: undefined, fileStamp: undefined };
+      stores.settings.write('dosage', '0.9');
+      await expect(stores.settings.commit()).rejects.toThrow('gone from the storage');
+      expect([stores.settings.read('name'), stores.settings.read('dosage')]).toEqual(['Mia', undefined]);
+      stores.settings.write('dosage', '1.2');
+      await stores.settings.commit();
+      expect(files.state.settings).toMatchObject({ name: 'Mia', dosage: '1.2' });
+      expect(await reopened(files)).toEqual({ setting: '1.2', rows: [] });
+      warn.mockRestore();
+    });
+
     it('goes back to an empty database when the very first write is refused', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const files = new MemoryStateStore();

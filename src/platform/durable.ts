@@ -61,6 +61,17 @@ export class StoreRefusedError extends Error {
   }
 }
 
+/**
+ * The storage holds no state though this window stored one (Chromium may drop a database whose disk was
+ * full): memory is then the only copy, and the next store writes all of it again.
+ */
+export class StoredStateLostError extends Error {
+  constructor() {
+    super('The stored data is gone from the storage.');
+    this.name = 'StoredStateLostError';
+  }
+}
+
 /** An Error for whatever a failure delivered, also nothing at all (an abort without an error object). */
 export function asError(failure: unknown, fallback = 'The data could not be stored.'): Error {
   if (failure instanceof Error) return failure;
@@ -323,13 +334,23 @@ export class DurableState {
       const error = failure instanceof StaleStateError ? failure : new StoreRefusedError(asError(failure));
       console.warn('Storing the data failed; the app shows what is stored:', error);
       // A stale window takes the newer state; the refused changes are not made on top of it.
-      if (error instanceof StaleStateError) this.take(await this.loadQuietly());
+      if (error instanceof StaleStateError) {
+        // Only a newer state is taken: an older or empty read is the storage failing, never another window.
+        const newer = await this.loadQuietly();
+        if (newer.version > this.version) this.take(newer);
+      }
       // Changes made while the store ran sit on top of the refused ones: they go too.
       const later = await this.betweenTransactions(async () => {
         const later = this.takeOpen();
         await this.putBackStored();
         return later;
       });
+      if (failure instanceof StoredStateLostError) {
+        // The next store writes the whole state (as last stored here) over the empty storage.
+        this.version = 0;
+        this.settingsChanged = true;
+        this.fileChanged = true;
+      }
       group?.reject(error);
       later?.reject(error);
       // Memory is back to what is stored, so nothing made so far waits to be stored: a commit asked for
@@ -387,7 +408,7 @@ export class DurableState {
       const state = await this.loadQuietly();
       // Between two transactions: one under way ends on the state it began on.
       const taken = await this.betweenTransactions(async () => {
-        if (this.open || state.version === this.version) return false;
+        if (this.open || state.version <= this.version) return false;
         this.take(state);
         await this.putBackStored();
         return true;
@@ -431,6 +452,7 @@ export class MemoryStateStore implements StateStore {
 
   async save(change: StateChange, base: number): Promise<number> {
     if (this.refusal !== undefined) throw this.refusal;
+    if (base > 0 && this.state.version === 0) throw new StoredStateLostError();
     if (base !== this.state.version) throw new StaleStateError();
     this.state = {
       version: base + 1,

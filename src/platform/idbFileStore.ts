@@ -12,6 +12,7 @@ import {
   type StateChange,
   type StateStore,
   type StoredState,
+  StoredStateLostError,
 } from './durable';
 
 export const STORE = 'files';
@@ -70,6 +71,12 @@ async function storeChange(
   current.onsuccess = () => {
     try {
       const version = typeof current.result === 'number' ? current.result : 0;
+      // A state stored before that reads back as none is no other window's: the storage failed to read
+      // it (Chromium on a full disk). Taking it for a newer state would replace everything with nothing.
+      if (base !== undefined && base > 0 && typeof current.result !== 'number') {
+        refuse(new StoredStateLostError());
+        return;
+      }
       if (base !== undefined && version !== base) {
         refuse(new StaleStateError());
         return;
