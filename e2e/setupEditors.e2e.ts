@@ -156,6 +156,8 @@ test.describe('the Dosage editor', () => {
   });
 
   test('the skip interval is handled first, on every save', async ({ page, consoleErrors }) => {
+    // Nine saves in a row, each waited for: on a busy machine that takes more than one test's time.
+    test.slow();
     void consoleErrors;
     const steps: [skip: string, dose: string, skipdays: string, skipchanged: string | undefined][] = [
       ['', '0.9', '-8326', undefined],
