@@ -26,14 +26,17 @@ export async function markDay(db: Database, dateofinject: string, mark: MarkCode
   return marked > 0;
 }
 
+const READ_MARK = 'SELECT missed FROM inj WHERE dateofinject = ?';
+
+const markOf = (rows: readonly unknown[]) =>
+  rows.length > 0 ? String((rows[0] as { missed: unknown }).missed) : undefined;
+
 /** The stored mark of the plan day `dateofinject`; undefined when no plan row has that date. */
 export async function readMark(db: Database, dateofinject: string): Promise<string | undefined> {
   let mark: string | undefined;
-  await db.transaction((tx) =>
-    tx.executeSql('SELECT missed FROM inj WHERE dateofinject = ?', [dateofinject], (rows) => {
-      mark = rows.length > 0 ? String((rows[0] as { missed: unknown }).missed) : undefined;
-    }),
-  );
+  await db.read(READ_MARK, [dateofinject], (rows) => {
+    mark = markOf(rows);
+  });
   return mark;
 }
 
@@ -61,8 +64,17 @@ export function markSave(
     what: `the mark of ${dateofinject}`,
     failed: sentences.failed,
     async write() {
-      before ??= { mark: await readMark(db, dateofinject) };
-      if (!(await markDay(db, dateofinject, mark))) throw new NoSuchDay(dateofinject);
+      // The mark it is made over is read in the same transaction, so no other window's store comes between.
+      let marked = 0;
+      await db.transaction((tx) => {
+        tx.executeSql(READ_MARK, [dateofinject], (rows) => {
+          before ??= { mark: markOf(rows) };
+        });
+        tx.executeSql(MARK_DAY, [mark, dateofinject], (rows) => {
+          marked = rows.length;
+        });
+      });
+      if (marked === 0) throw new NoSuchDay(dateofinject);
     },
     async conflict() {
       const now = await readMark(db, dateofinject);

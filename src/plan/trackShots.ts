@@ -333,18 +333,13 @@ export async function savemissed(): Promise<boolean> {
     if (!outcome.saved) errorLine.textContent = outcome.sentence;
     return false;
   }
-  for (const { day, chunk, kind } of tapped) {
-    day.past = { ...day.past, mark: TAPPED_MARK[kind] };
-    // A tap made while the save ran stays a tap.
-    if (day.tapped === kind) day.tapped = undefined;
-    state.chunks[chunk] = [...state.chunks[chunk]];
-  }
-  for (const [key, kind] of carriedNow) if (carried.get(key) === kind) carried.delete(key);
-  for (const { day, kind } of tapped) if (carried.get(day.key) === kind) carried.delete(day.key);
+  const saved = [...tapped.map(({ day, kind }) => [day.key, kind] as const), ...carriedNow];
+  forgetSavedTaps(state, saved);
+  for (const [key, kind] of saved) if (carried.get(key) === kind) carried.delete(key);
   if (showing && showing !== state) {
     // A new read while the save ran (another window stored) took these taps into its list: they are
     // stored marks now, and the list is read again with its counters.
-    forgetSavedTaps(showing, [...tapped.map(({ day, kind }) => [day.key, kind] as const), ...carriedNow]);
+    forgetSavedTaps(showing, saved);
     void GetDoneInjections(true);
   } else if (building) {
     // A read under way may have read the marks before this save: the list is read once more after it.
@@ -358,13 +353,13 @@ export async function savemissed(): Promise<boolean> {
   return true;
 }
 
-/** Taps of `state` that a save has stored become stored marks. */
+/** Days of `state` whose taps a save has stored show the stored marks; a tap made since stays a tap. */
 function forgetSavedTaps(state: Showing, saved: readonly (readonly [string, ToggleKind])[]): void {
   for (const [key, kind] of saved) {
     const found = state.byKey.get(key);
-    if (!found || found.day.tapped !== kind) continue;
-    found.day.tapped = undefined;
+    if (!found) continue;
     found.day.past = { ...found.day.past, mark: TAPPED_MARK[kind] };
+    if (found.day.tapped === kind) found.day.tapped = undefined;
     state.chunks[found.chunk] = [...state.chunks[found.chunk]];
   }
 }
