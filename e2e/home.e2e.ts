@@ -334,7 +334,8 @@ test.describe('the home screen', () => {
       await expect(alert).toContainText(message);
       await expect(page.locator('#loading')).toBeHidden();
       expect(await recorded(page)).toMatchObject(outcome);
-      expect(reports).toContainEqual({
+      // A report is written in a task after the tap's, and its console message reaches the test after that.
+      await expect.poll(() => reports).toContainEqual({
         kind: 'event',
         category: 'Sharing',
         action: 'Inputed',
