@@ -335,13 +335,15 @@ test.describe('the home screen', () => {
       await expect(page.locator('#loading')).toBeHidden();
       expect(await recorded(page)).toMatchObject(outcome);
       // A report is written in a task after the tap's, and its console message reaches the test after that.
-      await expect.poll(() => reports).toContainEqual({
-        kind: 'event',
-        category: 'Sharing',
-        action: 'Inputed',
-        label: 'Android',
-        value: 1,
-      });
+      await expect
+        .poll(() => reports)
+        .toContainEqual({
+          kind: 'event',
+          category: 'Sharing',
+          action: 'Inputed',
+          label: 'Android',
+          value: 1,
+        });
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
     });
