@@ -145,7 +145,7 @@ test.describe('Shot Distractor', () => {
     expect(padChunks()).toBe(1);
     await expect(screen(page).getByRole('heading', { name: 'Shot Distractor' })).toBeVisible();
     await expect(screen(page).locator('.day-strip')).toHaveCount(0);
-    expect(padViews(reports)).toHaveLength(2);
+    await expect.poll(() => padViews(reports)).toHaveLength(2);
     expect(await padState(page)).toMatchObject({
       brush: 'Pencil',
       colour: 'red',
@@ -175,7 +175,7 @@ test.describe('Shot Distractor', () => {
       await openFromPanel(page, 'Main');
       await openPad(page);
     }
-    expect(padViews(reports)).toHaveLength(4);
+    await expect.poll(() => padViews(reports)).toHaveLength(4);
     expect(await brushOf(page)).toEqual({ brush: 'Pattern', colour: 'blue', width: 7 });
     expect(paths(await padState(page))).toHaveLength(2);
     await expect(screen(page).getByRole('combobox', { name: 'Brush' })).toHaveValue('Pattern');
