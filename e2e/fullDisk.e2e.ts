@@ -42,21 +42,26 @@ function smallDisk(): { dir: string } | { reason: string } {
   return { dir };
 }
 
-/** Fills the disk to its last block with one file; returns the file. */
+/**
+ * Fills the disk to its last block with one file; returns the file. The running browser may free a block
+ * meanwhile (a temporary file of its own), so the file is topped up until none is left.
+ */
 function fill(dir: string): string {
   const filler = join(dir, 'filler');
-  const fd = openSync(filler, 'w');
-  try {
-    for (const size of [1 << 20, 1 << 12]) {
-      const chunk = Buffer.alloc(size);
-      try {
-        for (;;) writeSync(fd, chunk);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  for (let pass = 0; pass < 5 && (pass === 0 || statfsSync(dir).bavail > 0); pass++) {
+    const fd = openSync(filler, pass === 0 ? 'w' : 'a');
+    try {
+      for (const size of [1 << 20, 1 << 12]) {
+        const chunk = Buffer.alloc(size);
+        try {
+          for (;;) writeSync(fd, chunk);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+        }
       }
+    } finally {
+      closeSync(fd);
     }
-  } finally {
-    closeSync(fd);
   }
   expect(statfsSync(dir).bavail, 'free blocks left').toBe(0);
   return filler;
