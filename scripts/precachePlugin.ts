@@ -40,7 +40,7 @@ function picturesFor(files: string[], sex: Sex): string[] {
 }
 
 // Cached by the worker at install: every built file (the page as "./") and, of the public files, the
-// icon and the manifest, but not the two heavy libraries of three screens (the charts, the drawing pad)
+// page's icon, the manifest and its scalable icon, but not the two heavy libraries of three screens (the charts, the drawing pad)
 // nor family sharing's (its area's forms, PouchDB, the QR code): the first visit's setup screen stays light. Those
 // (AFTER_SETUP) and the pictures of the child's sex (PICTURES) are cached once setup is finished, in the
 // background once the home screen has read its plan, so a phone that shares starts it offline too.
@@ -54,7 +54,7 @@ const AFTER_SETUP = [
   /^assets\/qrCanvas-/,
 ];
 const NEVER_LOADED = [/^assets\/sqlite3-opfs-async-proxy-/];
-const PUBLIC_APP_FILES = ['favicon.svg', 'manifest.webmanifest'];
+const PUBLIC_APP_FILES = ['favicon.svg', 'img/favicon.png', 'manifest.webmanifest'];
 
 const matches = (patterns: RegExp[], file: string) => patterns.some((pattern) => pattern.test(file));
 
