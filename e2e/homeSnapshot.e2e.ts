@@ -1,7 +1,7 @@
 // The home screen before the database: the last read of the three days paints at once when it was read
 // for today's local date from the file stored now; the database read then confirms or corrects it.
 import type { Page } from '@playwright/test';
-import { stored } from './appHelpers';
+import { stored, storeSettings } from './appHelpers';
 import { expect, sql, test } from './fixtures';
 import { localMoment, planMadeAndOpened } from './homeHelpers';
 
@@ -228,5 +228,26 @@ test.describe('a mark of yesterday', () => {
     await page.reload();
     await expect.poll(() => slots(page)).toEqual(MONDAY);
     release();
+  });
+});
+
+test.describe("the start's first read", () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  // The first read is sent with the stored file, before the screen is built: it must still follow the
+  // start's upgrades, which rewrite the plan from local tomorrow on.
+  test('shows the plan as the upgrades of the same start leave it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await readAndKept(page, 'Asia/Tokyo', '2026-06-15T10:00:00');
+    // A plan of an install from before the rotation (level 2), whose tomorrow breaks it.
+    await sql(page, "UPDATE inj SET whereto = 'rleg' WHERE dateofinject LIKE '2026-06-16%'");
+    await storeSettings(page, { appliedPatch: '2' });
+    await page.reload();
+    await page.locator('#main[data-confirmed]').waitFor();
+    await expect.poll(() => stored(page, 'settings', 'appliedPatch')).toBe('4');
+    expect(await sql(page, "SELECT whereto FROM inj WHERE dateofinject LIKE '2026-06-16%'")).toEqual([
+      { whereto: 'larm' },
+    ]);
+    expect(await slots(page)).toEqual(MONDAY);
   });
 });

@@ -10,6 +10,7 @@ import { installServices } from './core/services';
 import { deviceReady, startAnalytics } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
+import { startWithStoredData } from './plan/homeScreen';
 import { followTheClock } from './plan/planClock';
 import {
   askWhetherGiven,
@@ -100,12 +101,14 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
 // The stored file goes to the engine before the home screen is built: it is then never queued behind the
-// screen's first build and paint. The home screen's frame is laid out in the task the file arrives in,
-// its content built and shown (the kept read) in the next, and the rest of the start waits for a task
+// screen's first build and paint. In the task the file arrives in, the upgrades and the home screen's
+// first read are sent behind it and the screen's frame is laid out; its content is built and shown (the
+// kept read, or the database's when the engine has answered) in the next, and the rest of the start waits for a task
 // that yields to everything more urgent (the engine's answers, pictures, frames): each task stays short,
 // so the phone paints the screen and answers a tap at once, and the screen shows the database's figures
 // first. Not awaited: the chunks loaded later import this one, which ends with this module.
 await durable.ready.catch(() => undefined);
+startWithStoredData();
 prepare('main');
 await nextTask();
 goTo('main');

@@ -1,5 +1,6 @@
-// Start-up in its two independent orders: the home screen's first build (defaults, routing, upgrades)
-// and device ready (saved popup, rating counter, reminders, back key, taps), with the analytics started first.
+// Start-up in its two independent orders: the stored data's preparation (defaults, upgrades) with the home
+// screen's first build (routing), and device ready (saved popup, rating counter, reminders, back key, taps),
+// with the analytics started first.
 import { config } from '../config';
 import type { ReminderTap } from '../platform/notifications';
 import { nextTask } from '../platform/tasks';
@@ -20,18 +21,26 @@ export function writeStartDefaults(): void {
 }
 
 /**
- * The home screen's first build: defaults, routing to setup when unfinished, database upgrades. A plan of
- * an earlier version gets its date index after the home screen's first read (queued in the build's own
- * task), which needs no index for three days and would otherwise wait for three more answers of the engine.
+ * The start's data, in the task the stored file arrives in: defaults, then database upgrades, queued ahead
+ * of every read. A plan of an earlier version gets its date index after the home screen's first read
+ * (queued by the caller in the same task), which needs no index for three days and would otherwise wait for
+ * three more answers of the engine.
  */
-export function homeFirstBuilt(plan: PlanUpgrades): void {
+export function prepareStoredData(plan: PlanUpgrades): void {
   writeStartDefaults();
   const { settings, db, analytics } = services();
-  if (Number(settings.read('finishsetup')) !== 1) goTo('setuppage');
   runUpgrades({ db, settings, analytics, plan });
   void nextTask()
     .then(() => indexThePlan(db))
     .catch((error: unknown) => console.warn('The plan could not be indexed:', error));
+}
+
+/** The home screen's first build sends an unfinished setup to the setup screen; true when home shows. */
+export function homeFirstBuilt(): boolean {
+  const { settings } = services();
+  if (Number(settings.read('finishsetup')) === 1) return true;
+  goTo('setuppage');
+  return false;
 }
 
 /** One step of device ready; a failing step is logged and the next ones still run. */

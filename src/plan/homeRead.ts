@@ -149,19 +149,54 @@ export function homeRead(): Promise<void> {
   return latestRead;
 }
 
-async function readAndShow(): Promise<void> {
+/** The plan days around now, and the database's state they were read at (its mark; -1 for no plan). */
+interface PlanRead {
+  days: DaysAroundNow;
+  mark: number;
+  localDate: string | undefined;
+}
+
+async function readPlan(): Promise<PlanRead> {
   const { db, planSnapshot } = services();
+  const read: PlanRead = { days: [], mark: -1, localDate: undefined };
+  read.days = await readPlanAroundNow(db, (localDate) => {
+    read.mark = planSnapshot.mark();
+    read.localDate = localDate;
+  });
+  return read;
+}
+
+let readAhead: Promise<PlanRead> | undefined;
+
+/**
+ * Starts the first showing's read in the task the stored file arrives in, behind the file and the start's
+ * upgrades: the engine answers it while the page builds the screen, and the first frame can show the
+ * database's days.
+ */
+export function readHomeAhead(): void {
+  readAhead = readPlan();
+  readAhead.catch(() => undefined);
+}
+
+/** The read started ahead when the database has not changed since it ran, else a read made now. */
+async function readForShowing(): Promise<PlanRead> {
+  const ahead = readAhead;
+  readAhead = undefined;
+  const { planSnapshot } = services();
+  const read = await ahead?.catch(() => undefined);
+  return read && read.mark === planSnapshot.mark() ? read : readPlan();
+}
+
+async function readAndShow(): Promise<void> {
+  const { planSnapshot } = services();
   if (!readThisRun) {
     const kept = snapshotDays(planSnapshot.read(), localDateText(new Date()));
     if (kept) show(kept, false);
   }
-  let read: { mark: number; localDate: string } | undefined;
-  let days: DaysAroundNow;
+  let read: PlanRead;
   const failure = document.getElementById(READ_FAILURE);
   try {
-    days = await readPlanAroundNow(db, (localDate) => {
-      if (localDate !== undefined) read = { mark: planSnapshot.mark(), localDate };
-    });
+    read = await readForShowing();
   } catch (error) {
     console.warn('The plan could not be read:', error);
     if (failure) failure.textContent = "Today's shot could not be read. Please open Sprigly again.";
@@ -169,8 +204,9 @@ async function readAndShow(): Promise<void> {
   }
   if (failure) failure.textContent = '';
   readThisRun = true;
-  show(days, true);
+  show(read.days, true);
   // What the screen shows now is the database's: the start-up benchmark and the browser tests wait for it.
   document.getElementById('main')?.setAttribute('data-confirmed', '');
-  if (read) void planSnapshot.keep(read.mark, snapshotText(read.localDate, days));
+  if (read.localDate !== undefined)
+    void planSnapshot.keep(read.mark, snapshotText(read.localDate, read.days));
 }

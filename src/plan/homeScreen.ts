@@ -5,19 +5,29 @@ import { hideLoading } from '../core/loading';
 import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
-import { homeFirstBuilt } from '../core/startup';
+import { homeFirstBuilt, prepareStoredData } from '../core/startup';
 import { backgroundTask } from '../platform/tasks';
-import { GetYesterTodayTomorrow, READ_FAILURE } from './homeRead';
+import { GetYesterTodayTomorrow, READ_FAILURE, readHomeAhead } from './homeRead';
 import { buildPopups, type HomeOutreach, homeTemplate } from './homeTemplate';
 import { bringPlanToRotation } from './rewrites';
+
+/**
+ * The start's work on the stored data, in the task the stored file arrives in: defaults and upgrades, then,
+ * past setup, the home screen's first read, which the engine answers while the page builds the screen.
+ */
+export function startWithStoredData(): void {
+  prepareStoredData({ bringPlanToRotation });
+  if (Number(services().settings.read('finishsetup')) === 1) readHomeAhead();
+}
 
 /** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
 export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
   id: 'main',
   firstBuilt(content) {
-    homeFirstBuilt({ bringPlanToRotation });
-    // The layout binds every tap of the screen once, however often it is shown.
-    render(homeTemplate(outreach), content);
+    const showing = homeFirstBuilt();
+    // The layout binds every tap of the screen once, however often it is shown. Its pictures are fetched
+    // at once when it shows now; behind the setup screen, only once it is shown.
+    render(homeTemplate(outreach, showing ? 'eager' : 'lazy'), content);
     const failure = document.createElement('p');
     failure.id = READ_FAILURE;
     failure.className = 'error-line';
