@@ -191,7 +191,7 @@ function header({ panel, title }: ScreenFrame) {
     ${
       panel
         ? html`<button type="button" class="panel-button" aria-label="Open menu" aria-expanded="false" @click=${togglePanel}>
-          <img src="img/menu.png" alt="" loading="lazy" />
+          <img src="img/menu.png" alt="" />
         </button>`
         : nothing
     }

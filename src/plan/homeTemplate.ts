@@ -5,12 +5,19 @@
 import { html, nothing, render } from 'lit';
 import { contentBuilt, goTo } from '../core/frame';
 import { pictureButton } from '../core/pictureButton';
+import { pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import type { ScreenId } from '../core/screenTable';
+import { services } from '../core/services';
 import { givenShot, missedShot, talk, todayGiven, undoToday } from './homeActions';
 import { fillPopups } from './homeRead';
 
 const open = (screen: ScreenId) => () => goTo(screen);
+
+// The pictures that show with the screen may be fetched as it is built, so they are the child's own from
+// the start (the others are laid out with the boy's and switched before they load).
+type Loading = 'lazy' | 'eager';
+const shownPicture = (base: string) => pictureFor(base, services().settings.read('genderchosen'));
 
 function closeButton(popup: string) {
   return html`<button type="button" class="popup-close" aria-label="Close" @click=${() => closePopup(popup)}>
@@ -83,7 +90,7 @@ function todayMark() {
   </div>`;
 }
 
-function todayBlock() {
+function todayBlock(loading: Loading) {
   return html`<section class="today-block" aria-label="Today's shot">
     <button type="button" class="today-picture" @click=${() => talk('texttospeakof')}>
       <img id="today_big_img" alt="" />
@@ -104,9 +111,10 @@ function todayBlock() {
       </p>
       <p>Inject to: <span id="todayplace"></span></p>
       ${todayMark()}
-      ${pictureButton('Distractor', 'img/distractorlink_boy.png', open('distractor'), {
+      ${pictureButton('Distractor', shownPicture('distractorlink'), open('distractor'), {
         id: 'distractorlnk',
         spokenName: 'Shot distractor',
+        loading,
       })}
     </div>
   </section>`;
@@ -118,24 +126,37 @@ export interface HomeOutreach {
   rate(): void;
 }
 
-export function homeTemplate(outreach: HomeOutreach) {
+/** `loading` is that of the pictures shown with the screen: `eager` when it shows as it is built. */
+export function homeTemplate(outreach: HomeOutreach, loading: Loading) {
   return html`<div class="home">
     <div class="home-days">
       ${dayButton('yesterday', 'Yesterday', 'yesterpopup')} ${dayButton('tomorrow', 'Tomorrow', 'tomorrowpop')}
     </div>
     <nav class="home-links" aria-label="Shortcuts">
-      ${pictureButton('Chart', 'img/chartlink_boy.png', open('percentileGrahphs'), {
+      ${pictureButton('Chart', shownPicture('chartlink'), open('percentileGrahphs'), {
         id: 'chartlnk',
         spokenName: 'Percentile chart',
+        loading,
       })}
-      ${pictureButton('Settings', 'img/settingslink_boy.png', open('setuppage'), { id: 'setuplnk' })}
-      ${pictureButton('Track Shots', 'img/tracklink_boy.png', open('missedShots'), { id: 'tracklnk' })}
-      ${pictureButton('Share', 'img/fbshare_boy.png', () => outreach.share(), { id: 'fblnk', spokenName: 'Share on Facebook' })}
+      ${pictureButton('Settings', shownPicture('settingslink'), open('setuppage'), { id: 'setuplnk', loading })}
+      ${pictureButton('Track Shots', shownPicture('tracklink'), open('missedShots'), {
+        id: 'tracklnk',
+        loading,
+      })}
+      ${pictureButton('Share', shownPicture('fbshare'), () => outreach.share(), {
+        id: 'fblnk',
+        spokenName: 'Share on Facebook',
+        loading,
+      })}
     </nav>
-    ${todayBlock()}
+    ${todayBlock(loading)}
     <p id="todayerror" class="error-line" role="alert"></p>
     <div class="home-rate">
-      ${pictureButton('Rate', 'img/rate_boy.png', () => outreach.rate(), { id: 'ratelnk', spokenName: 'Rate Sprigly' })}
+      ${pictureButton('Rate', shownPicture('rate'), () => outreach.rate(), {
+        id: 'ratelnk',
+        spokenName: 'Rate Sprigly',
+        loading,
+      })}
     </div>
     <div class="home-popups"></div>
   </div>`;
