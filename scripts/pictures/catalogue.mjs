@@ -313,7 +313,13 @@ const singleRows = [
     96,
   ),
   single('appicon_512', 'the app icon, large', 'manifest icon, 512 px', appIcon, 256),
-  single('favicon', 'the app icon, small', "browser tab icon, 32 px (a PNG: cheap to decode at start)", appIcon, 16),
+  single(
+    'favicon',
+    'the app icon, small',
+    'browser tab icon, 32 px (a PNG: cheap to decode at start)',
+    appIcon,
+    16,
+  ),
   single(
     'appicon_maskable',
     'the app icon filling its square, the sprout inside the safe zone',
