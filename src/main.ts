@@ -10,7 +10,7 @@ import { installServices } from './core/services';
 import { deviceReady, startAnalytics } from './core/startup';
 import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
-import { startWithStoredData } from './plan/homeScreen';
+import { fetchHomePictures, startWithStoredData } from './plan/homeScreen';
 import { followTheClock } from './plan/planClock';
 import {
   askWhetherGiven,
@@ -100,6 +100,7 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
+fetchHomePictures();
 // The stored file goes to the engine before the home screen is built: it is then never queued behind the
 // screen's first build and paint. In the task the file arrives in, the upgrades and the home screen's
 // first read are sent behind it and the screen's frame is laid out; its content is built and shown (the

@@ -117,13 +117,17 @@ export function fillPopups(): void {
 }
 
 /** Fills every slot from `days`: a slot without a day is shown empty. */
-function show(days: DaysAroundNow, fromDatabase: boolean): void {
+function slotsOf(days: DaysAroundNow): HomeSlots {
   const { settings } = services();
-  const slots = homeSlots(days, {
+  return homeSlots(days, {
     name: settings.read('name') ?? settingKeys.name.first,
     timeofinjection: settings.read('timeofinjection') ?? '',
     genderchosen: settings.read('genderchosen'),
   });
+}
+
+function show(days: DaysAroundNow, fromDatabase: boolean): void {
+  const slots = slotsOf(days);
   lastSlots = slots;
   showYesterday(slots.yesterday);
   showToday(slots.today);
@@ -132,6 +136,17 @@ function show(days: DaysAroundNow, fromDatabase: boolean): void {
 }
 
 let readThisRun = false;
+
+/** The pictures of the slots the kept read paints at this run's first showing (none without one). */
+export function keptPictures(): string[] {
+  if (readThisRun) return [];
+  const kept = snapshotDays(services().planSnapshot.read(), localDateText(new Date()));
+  if (!kept) return [];
+  const { yesterday, today, tomorrow } = slotsOf(kept);
+  return [yesterday?.smallPicture, today?.bigPicture, tomorrow?.smallPicture].filter(
+    (path): path is string => path !== undefined,
+  );
+}
 
 /** The home screen's line that says the plan could not be read. */
 export const READ_FAILURE = 'main_read_failure';

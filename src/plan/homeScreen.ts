@@ -7,8 +7,8 @@ import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt, prepareStoredData } from '../core/startup';
 import { backgroundTask } from '../platform/tasks';
-import { GetYesterTodayTomorrow, READ_FAILURE, readHomeAhead } from './homeRead';
-import { buildPopups, type HomeOutreach, homeTemplate } from './homeTemplate';
+import { GetYesterTodayTomorrow, keptPictures, READ_FAILURE, readHomeAhead } from './homeRead';
+import { buildPopups, type HomeOutreach, homeTemplate, linkPictures } from './homeTemplate';
 import { bringPlanToRotation } from './rewrites';
 
 /**
@@ -20,6 +20,23 @@ export function startWithStoredData(): void {
   if (Number(services().settings.read('finishsetup')) === 1) readHomeAhead();
 }
 
+/** Pictures fetched ahead of the home screen's first build, held until it has taken them over. */
+const fetchedAhead: HTMLImageElement[] = [];
+
+/**
+ * Past setup, fetches the pictures the home screen opens with (its links, the kept read's spots) while
+ * the stored file is still being read: they are in memory when the screen is built, so none of their
+ * loading falls between its build, the engine's answer and its first frame.
+ */
+export function fetchHomePictures(): void {
+  if (Number(services().settings.read('finishsetup')) !== 1) return;
+  for (const path of [...linkPictures(), ...keptPictures(), 'img/menu.png']) {
+    const picture = new Image();
+    picture.src = path;
+    fetchedAhead.push(picture);
+  }
+}
+
 /** The home screen, with what its share and rate pictures do handed in by the screens' wiring. */
 export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
   id: 'main',
@@ -28,6 +45,7 @@ export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
     // The layout binds every tap of the screen once, however often it is shown. Its pictures are fetched
     // at once when it shows now; behind the setup screen, only once it is shown.
     render(homeTemplate(outreach, showing ? 'eager' : 'lazy'), content);
+    fetchedAhead.length = 0;
     const failure = document.createElement('p');
     failure.id = READ_FAILURE;
     failure.className = 'error-line';

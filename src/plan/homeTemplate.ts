@@ -18,6 +18,17 @@ const open = (screen: ScreenId) => () => goTo(screen);
 // the start (the others are laid out with the boy's and switched before they load).
 type Loading = 'lazy' | 'eager';
 const shownPicture = (base: string) => pictureFor(base, services().settings.read('genderchosen'));
+const LINK_PICTURES = {
+  chart: 'chartlink',
+  settings: 'settingslink',
+  track: 'tracklink',
+  share: 'fbshare',
+  distractor: 'distractorlink',
+  rate: 'rate',
+} as const;
+
+/** The link pictures the screen shows, the child's own. */
+export const linkPictures = (): string[] => Object.values(LINK_PICTURES).map(shownPicture);
 
 function closeButton(popup: string) {
   return html`<button type="button" class="popup-close" aria-label="Close" @click=${() => closePopup(popup)}>
@@ -111,7 +122,7 @@ function todayBlock(loading: Loading) {
       </p>
       <p>Inject to: <span id="todayplace"></span></p>
       ${todayMark()}
-      ${pictureButton('Distractor', shownPicture('distractorlink'), open('distractor'), {
+      ${pictureButton('Distractor', shownPicture(LINK_PICTURES.distractor), open('distractor'), {
         id: 'distractorlnk',
         spokenName: 'Shot distractor',
         loading,
@@ -133,17 +144,17 @@ export function homeTemplate(outreach: HomeOutreach, loading: Loading) {
       ${dayButton('yesterday', 'Yesterday', 'yesterpopup')} ${dayButton('tomorrow', 'Tomorrow', 'tomorrowpop')}
     </div>
     <nav class="home-links" aria-label="Shortcuts">
-      ${pictureButton('Chart', shownPicture('chartlink'), open('percentileGrahphs'), {
+      ${pictureButton('Chart', shownPicture(LINK_PICTURES.chart), open('percentileGrahphs'), {
         id: 'chartlnk',
         spokenName: 'Percentile chart',
         loading,
       })}
-      ${pictureButton('Settings', shownPicture('settingslink'), open('setuppage'), { id: 'setuplnk', loading })}
-      ${pictureButton('Track Shots', shownPicture('tracklink'), open('missedShots'), {
+      ${pictureButton('Settings', shownPicture(LINK_PICTURES.settings), open('setuppage'), { id: 'setuplnk', loading })}
+      ${pictureButton('Track Shots', shownPicture(LINK_PICTURES.track), open('missedShots'), {
         id: 'tracklnk',
         loading,
       })}
-      ${pictureButton('Share', shownPicture('fbshare'), () => outreach.share(), {
+      ${pictureButton('Share', shownPicture(LINK_PICTURES.share), () => outreach.share(), {
         id: 'fblnk',
         spokenName: 'Share on Facebook',
         loading,
@@ -152,7 +163,7 @@ export function homeTemplate(outreach: HomeOutreach, loading: Loading) {
     ${todayBlock(loading)}
     <p id="todayerror" class="error-line" role="alert"></p>
     <div class="home-rate">
-      ${pictureButton('Rate', shownPicture('rate'), () => outreach.rate(), {
+      ${pictureButton('Rate', shownPicture(LINK_PICTURES.rate), () => outreach.rate(), {
         id: 'ratelnk',
         spokenName: 'Rate Sprigly',
         loading,
