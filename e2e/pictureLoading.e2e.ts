@@ -71,3 +71,18 @@ test('the home screen fetches the pictures of its popups when each opens', async
     await expect(page.locator(`dialog#${id}`)).toBeHidden();
   }
 });
+
+test("a start past setup fetches the home screen's pictures of the child's sex only", async ({
+  page,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await seedFinishedSetup(page); // Mia, a girl
+  const requested = recordPictures(page);
+  await page.reload();
+  await page.locator('#main[data-confirmed]').waitFor();
+  await page.waitForLoadState('networkidle');
+  const links = ['chartlink', 'settingslink', 'tracklink', 'fbshare', 'distractorlink', 'rate'];
+  for (const link of links) expect(requested).toContain(`${link}_girl.png`);
+  expect([...requested].filter((picture) => picture.endsWith('_boy.png'))).toEqual([]);
+});
