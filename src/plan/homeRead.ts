@@ -116,7 +116,6 @@ export function fillPopups(): void {
   showTomorrow(lastSlots.tomorrow);
 }
 
-/** Fills every slot from `days`: a slot without a day is shown empty. */
 function slotsOf(days: DaysAroundNow): HomeSlots {
   const { settings } = services();
   return homeSlots(days, {
@@ -126,6 +125,7 @@ function slotsOf(days: DaysAroundNow): HomeSlots {
   });
 }
 
+/** Fills every slot from `days`: a slot without a day is shown empty. */
 function show(days: DaysAroundNow, fromDatabase: boolean): void {
   const slots = slotsOf(days);
   lastSlots = slots;
