@@ -115,9 +115,13 @@ const report = (page, name) =>
 // callback, which runs once that frame's style, layout and paint are done: the text in the DOM is not yet
 // on the screen.
 function recordStart() {
-  const seen = { painted: undefined, confirmed: undefined, longest: 0 };
+  const seen = { painted: undefined, confirmed: undefined, longest: 0, longestAt: 0 };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      if (entry.duration <= seen.longest) continue;
+      seen.longest = entry.duration;
+      seen.longestAt = entry.startTime;
+    }
   }).observe({ type: 'longtask', buffered: true });
   const afterFrame = new MessageChannel();
   let inFrame = [];
@@ -194,13 +198,14 @@ async function startsSideBySide(browser, { appRoot, floorRoot }) {
   try {
     await oneStart(floor.context, floor.url);
     await oneStart(app.context, app.url);
-    const starts = { floor: [], painted: [], confirmed: [], longest: [] };
+    const starts = { floor: [], painted: [], confirmed: [], longest: [], longestAt: [] };
     for (let run = 0; run < RUNS; run++) {
       starts.floor.push((await oneStart(floor.context, floor.url)).confirmed);
       const home = await oneStart(app.context, app.url);
       starts.painted.push(home.painted);
       starts.confirmed.push(home.confirmed);
       starts.longest.push(home.longest);
+      starts.longestAt.push(home.longestAt);
     }
     return { starts, reach: await throttleReach(browser, `${server.url}loop.html`) };
   } finally {
@@ -246,11 +251,14 @@ function startTable({ starts, reach }) {
   const floor = median(starts.floor);
   const ratio = (values) => `${(median(values) / floor).toFixed(2)}x the floor`;
   // The Long Tasks API reports only tasks over 50 ms: a start without one reports 0.
-  const long = starts.longest.filter((longest) => longest > 0);
+  // Each with the moment it began, so the task can be told apart (the page's commit, the first frame).
+  const long = starts.longest
+    .map((longest, run) => ({ longest, at: starts.longestAt[run] }))
+    .filter(({ longest }) => longest > 0);
   const longest =
     long.length === 0
       ? `none over 50 ms in ${RUNS} of ${RUNS} starts`
-      : `over 50 ms in ${long.length} of ${RUNS} starts (${long.map((value) => value.toFixed(0)).join(', ')} ms)`;
+      : `over 50 ms in ${long.length} of ${RUNS} starts (${long.map(({ longest, at }) => `${longest.toFixed(0)} ms at ${at.toFixed(0)} ms`).join(', ')})`;
   return [
     `start-up at ${CPU_SLOWDOWN}x CPU, median (min-max) of ${RUNS} starts of each, the floor's and the app's in turn.`,
     `DevTools' CPU throttle slows the page's thread, not a worker's (here the same loop ran ${reach.page.toFixed(1)}x slower on the page and ${reach.worker.toFixed(1)}x in a worker): the engine runs unthrottled in its worker, in the floor as in the app.`,
