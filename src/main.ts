@@ -100,18 +100,18 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
-// Past setup the home screen's pictures load while the stored file is read.
+// Past setup the home screen's pictures load while the stored file is read, and the start's upgrades and
+// the home screen's first read are queued: they go to the engine right behind the file.
 fetchHomePictures();
-// The stored file goes to the engine before the home screen is built: it is then never queued behind the
-// screen's first build and paint. In the task the file arrives in, the upgrades and the home screen's
-// first read are sent behind it and the screen's frame is laid out; its content is built and shown (the
-// kept read, or the database's when the engine has answered) in the next, and the rest of the start
-// waits for a task that yields to everything more urgent (the engine's answers, pictures, frames): each
-// task stays short, so the phone paints the screen and answers a tap at once, and the screen shows the
-// database's figures first. Not awaited: the chunks loaded later import this one, which ends with this
-// module.
-await durable.ready.catch(() => undefined);
 startWithStoredData();
+// The stored file goes to the engine before the home screen is built: it is then never queued behind the
+// screen's first build and paint. In the task the file arrives in, the screen's frame is laid out; its
+// content is built and shown (the kept read, or the database's when the engine has answered) in the next,
+// and the rest of the start waits for a task that yields to everything more urgent (the engine's answers,
+// pictures, frames): each task stays short, so the phone paints the screen and answers a tap at once, and
+// the screen shows the database's figures first. Not awaited: the chunks loaded later import this one,
+// which ends with this module.
+await durable.ready.catch(() => undefined);
 prepare('main');
 await nextTask();
 goTo('main');

@@ -21,8 +21,8 @@ export function writeStartDefaults(): void {
 }
 
 /**
- * The start's data, in the task the stored file arrives in: defaults, then database upgrades, queued ahead
- * of every read. A plan of an earlier version gets its date index after the home screen's first read
+ * The start's data, once the settings are in: defaults, then database upgrades, queued ahead of every
+ * read. A plan of an earlier version gets its date index after the home screen's first read
  * (queued by the caller in the same task), which needs no index for three days and would otherwise wait for
  * three more answers of the engine.
  */

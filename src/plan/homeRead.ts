@@ -184,9 +184,9 @@ async function readPlan(): Promise<PlanRead> {
 let readAhead: Promise<PlanRead> | undefined;
 
 /**
- * Starts the first showing's read in the task the stored file arrives in, behind the file and the start's
- * upgrades: the engine answers it while the page builds the screen, and the first frame can show the
- * database's days.
+ * Starts the first showing's read before the screen is built, behind the start's upgrades: it goes to the
+ * engine right behind the stored file, the engine answers it while the page builds the screen, and the
+ * first frame can show the database's days.
  */
 export function readHomeAhead(): void {
   readAhead = readPlan();

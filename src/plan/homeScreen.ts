@@ -12,8 +12,9 @@ import { buildPopups, type HomeOutreach, homeTemplate, linkPictures } from './ho
 import { bringPlanToRotation } from './rewrites';
 
 /**
- * The start's work on the stored data, in the task the stored file arrives in: defaults and upgrades, then,
- * past setup, the home screen's first read, which the engine answers while the page builds the screen.
+ * The start's work on the stored data, queued once the settings are in: defaults and upgrades, then, past
+ * setup, the home screen's first read. They reach the engine right behind the stored file, which answers
+ * the read while the page builds the screen.
  */
 export function startWithStoredData(): void {
   prepareStoredData({ bringPlanToRotation });

@@ -30,8 +30,11 @@ interface Committed {
 export class SqliteDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private openedOnce: Promise<void> | undefined;
-  /** The stored file has been sent to the engine (which answers in order): a read may follow it at once. */
-  private fileSent: Promise<void> | undefined;
+  /**
+   * Reads waiting for the stored file, sent right behind it in the same step (the engine answers in
+   * order); none once it is sent.
+   */
+  private behindFile: (() => void)[] | undefined = [];
   /** The engine has the stored file: transactions run from now on. */
   private engineOpen = false;
 
@@ -43,19 +46,15 @@ export class SqliteDatabase implements Database {
   // The stored file is opened with the first use, not at construction.
   private get opened(): Promise<void> {
     if (!this.openedOnce) {
-      let sent!: () => void;
-      const posted = new Promise<void>((resolve) => (sent = resolve));
-      this.openedOnce = this.open(sent);
-      // A stored state that cannot be read fails both; whoever uses the database is told by its own
+      this.openedOnce = this.open();
+      // A stored state that cannot be read fails it; whoever uses the database is told by its own
       // transaction or read.
-      this.fileSent = Promise.race([posted, this.openedOnce]);
-      this.fileSent.catch(() => undefined);
       this.openedOnce.catch(() => undefined);
     }
     return this.openedOnce;
   }
 
-  private async open(sent: () => void): Promise<void> {
+  private async open(): Promise<void> {
     await this.durable.ready;
     // Attached as the file is sent, in one step: a return to the stored file (another window stored) can
     // then never fall between the two, and reaches the engine after the file it replaces.
@@ -70,7 +69,9 @@ export class SqliteDatabase implements Database {
         await this.call({ op: 'restore', file: bytes });
       },
     });
-    sent();
+    const waiting = this.behindFile ?? [];
+    this.behindFile = undefined;
+    for (const send of waiting) send();
     await opening;
     this.engineOpen = true;
   }
@@ -97,20 +98,19 @@ export class SqliteDatabase implements Database {
   }
 
   // One request: the engine begins, runs the statement and ends the transaction, and refuses a change. It
-  // is sent as soon as the stored file is, without waiting for the file's open to be answered, so the
-  // start's first read costs it one answer of the engine, not two. Nothing it does needs storing, so a
+  // is sent with the stored file, right behind it, without waiting for the file's open to be answered, so
+  // the start's first read costs it one answer of the engine, not two. Nothing it does needs storing, so a
   // store of the settings need not wait for it while the file opens.
   private async readNow(sql: string, params: readonly SqlValue[], onRows: RowsCallback): Promise<void> {
     void this.opened;
-    await this.fileSent;
-    const answer = this.engine.call({
+    const answer = this.sendBehindFile(() => ({
       op: 'run',
       begin: true,
       statements: [{ sql, params: [...params] }],
       commit: true,
       readOnly: true,
       now: Date.now(),
-    });
+    }));
     // A file that could not be opened fails the read with its own reason.
     await this.opened;
     const reply = await answer;
@@ -120,6 +120,15 @@ export class SqliteDatabase implements Database {
     } catch (error) {
       throw toSqlError(error);
     }
+  }
+
+  /** Sends the request once the stored file is sent, in the same step; at once when it is. */
+  private sendBehindFile(request: () => EngineRequest): Promise<EngineReply> {
+    return new Promise((resolve) => {
+      const send = () => resolve(this.engine.call(request()));
+      if (this.behindFile) this.behindFile.push(send);
+      else send();
+    });
   }
 
   /** Runs `step` once every step queued before it has settled; nothing queued later starts before it ends. */
