@@ -363,6 +363,8 @@ test('with sharing off no request leaves the phone and the sharing chunk never l
 
 /** Walks the screens a parent sees before sharing: setup done, home, settings again. */
 async function shareNothing(page: Phone['page']): Promise<void> {
+  // The test hooks arrive once the rest of the start has run, which may be after the first screen shows.
+  await page.waitForFunction(() => 'sprigly' in globalThis);
   await page.evaluate(() => (globalThis as unknown as { sprigly: SpriglyHooks }).sprigly.seedSetup({}));
   await page.reload();
   await page.locator('#main[data-confirmed]').waitFor();
