@@ -250,6 +250,7 @@ const spread = (values) =>
 function startTable({ starts, reach }) {
   const floor = median(starts.floor);
   const ratio = (values) => `${(median(values) / floor).toFixed(2)}x the floor`;
+  const pairRatios = starts.confirmed.map((confirmed, run) => confirmed / starts.floor[run]);
   // The Long Tasks API reports only tasks over 50 ms: a start without one reports 0.
   // Each with the moment it began, so the task can be told apart (the page's commit, the first frame).
   const long = starts.longest
@@ -268,6 +269,9 @@ function startTable({ starts, reach }) {
     `| home screen painted with today's shot | ${spread(starts.painted)} | at most 300 ms |`,
     `| database-confirmed home painted | ${spread(starts.confirmed)}, ${ratio(starts.confirmed)} | at most 1.2x the floor (${ms(1.2 * floor)}) |`,
     `| longest main-thread task while home starts | ${longest} | none over 50 ms in ${RUNS} of ${RUNS} |`,
+    // The machine's speed may change during a run; a start over the floor's start just before it meets
+    // the same speed, so the median of these ratios says what the medians say when the speed holds.
+    `each confirmed start over the floor's start before it: median ${median(pairRatios).toFixed(2)}x (${Math.min(...pairRatios).toFixed(2)}-${Math.max(...pairRatios).toFixed(2)}x)`,
   ];
 }
 
