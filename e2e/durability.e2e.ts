@@ -21,6 +21,7 @@ import {
   SAVE_KINDS,
   type SaveKind,
   STORAGE_REFUSED,
+  seededAtNow,
 } from './saveKinds';
 import { byId, openSettingsAfterSetup, popup, saveDosage } from './setupHelpers';
 
@@ -182,8 +183,7 @@ test.describe('two windows of the app', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await page.clock.setFixedTime(NOW);
-    await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
+    await seededAtNow(page);
     const other = await context.newPage();
     const otherErrors: string[] = [];
     other.on('pageerror', (error) => otherErrors.push(error.message));

@@ -1,8 +1,8 @@
 // Another window of the app storing while this one holds typed values: the typed values stay on screen
 // and are saved over the other window's change.
-import { expect, seedFinishedSetup, sql, test } from './fixtures';
+import { expect, sql, test } from './fixtures';
 import { expectAgreement, held } from './profileHelpers';
-import { changeOrder, NOW } from './saveKinds';
+import { changeOrder, seededAtNow } from './saveKinds';
 import { byId, openEditor, openSettingsAfterSetup, popup } from './setupHelpers';
 
 test('an open editor keeps what was typed when another window stores, and its save keeps both changes', async ({
@@ -11,8 +11,7 @@ test('an open editor keeps what was typed when another window stores, and its sa
   consoleErrors,
 }) => {
   void consoleErrors;
-  await page.clock.setFixedTime(NOW);
-  await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
+  await seededAtNow(page);
   await openSettingsAfterSetup(page);
   await openEditor(page, 'dos_div', 'dosage');
   await byId(page, 'dosage_txt').fill('1.3');
@@ -49,8 +48,7 @@ test('an order dragged on Change Order stays when another window stores, and its
   consoleErrors,
 }) => {
   void consoleErrors;
-  await page.clock.setFixedTime(NOW);
-  await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
+  await seededAtNow(page);
   await changeOrder.open(page);
 
   // The other window marks yesterday while the order is dragged here.

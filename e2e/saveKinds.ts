@@ -81,6 +81,12 @@ export const SEEDED: Record<string, string> = {
   ...Object.fromEntries(PROGRESS.map((key) => [key, 'Done'])),
 };
 
+/** A finished setup with the terms accepted, seeded with the clock at `NOW`, which stays fixed there. */
+export async function seededAtNow(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await seedFinishedSetup(page, { agreeto: 'agreed-terms' });
+}
+
 export const markOf = async (page: Page, date: string) =>
   (await sql<{ missed: string }>(page, 'SELECT missed FROM inj WHERE date(dateofinject) = ?', [date]))[0]
     ?.missed;
