@@ -137,10 +137,12 @@ function show(days: DaysAroundNow, fromDatabase: boolean): void {
 
 let readThisRun = false;
 
+/** The days of the last read, when they were read for today's local date from the file stored now. */
+const keptDays = () => snapshotDays(services().planSnapshot.read(), localDateText(new Date()));
+
 /** The pictures of the slots the kept read paints at this run's first showing (none without one). */
 export function keptPictures(): string[] {
-  if (readThisRun) return [];
-  const kept = snapshotDays(services().planSnapshot.read(), localDateText(new Date()));
+  const kept = readThisRun ? undefined : keptDays();
   if (!kept) return [];
   const { yesterday, today, tomorrow } = slotsOf(kept);
   return [yesterday?.smallPicture, today?.bigPicture, tomorrow?.smallPicture].filter(
@@ -205,7 +207,7 @@ async function readForShowing(): Promise<PlanRead> {
 async function readAndShow(): Promise<void> {
   const { planSnapshot } = services();
   if (!readThisRun) {
-    const kept = snapshotDays(planSnapshot.read(), localDateText(new Date()));
+    const kept = keptDays();
     if (kept) show(kept, false);
   }
   let read: PlanRead;
