@@ -251,3 +251,45 @@ test.describe("the start's first read", () => {
     expect(await slots(page)).toEqual(MONDAY);
   });
 });
+
+test.describe('a start across local midnight', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  // The first read is sent with the stored file at 23:59:50; local midnight passes before the screen has
+  // shown it (here: right after the read is sent). The home screen must end on the new day's plan.
+  test('shows the new day once its first read turns out to be for the day before', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await readAndKept(page, 'Asia/Tokyo', '2026-06-15T10:00:00');
+    const before = localMoment('2026-06-15T23:59:50', 'Asia/Tokyo').getTime();
+    await page.addInitScript((startAt) => {
+      const RealDate = Date;
+      let offset = startAt - RealDate.now();
+      class ShiftedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...(args as [string]));
+        }
+        static now() {
+          return RealDate.now() + offset;
+        }
+      }
+      globalThis.Date = ShiftedDate as DateConstructor;
+      const post = Worker.prototype.postMessage;
+      let shifted = false;
+      Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+        post.apply(this, args);
+        const request = (args[0] as { request?: { op?: string; readOnly?: boolean } }).request;
+        if (!shifted && request?.op === 'run' && request.readOnly) {
+          shifted = true;
+          offset += 20_000;
+        }
+      } as Worker['postMessage'];
+    }, before);
+    await page.reload();
+    await expect(page.locator('#todaydate')).toHaveText('2026-06-16');
+    await expect(page.locator('#todayplace')).toHaveText('Left arm');
+  });
+});

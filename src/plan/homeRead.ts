@@ -155,7 +155,11 @@ export const READ_FAILURE = 'main_read_failure';
 
 /** Reads the plan and fills the home screen and its popups; a slot without a row is shown empty. */
 export function GetYesterTodayTomorrow(): Promise<void> {
-  latestRead = readAndShow();
+  // A read whose local day ended before it was shown (a start or a tap just before midnight) is made once
+  // more for the new day: nothing else would read the plan again before the next midnight.
+  latestRead = readAndShow().then(async (dayPassed) => {
+    if (dayPassed) await readAndShow();
+  });
   return latestRead;
 }
 
@@ -204,7 +208,8 @@ async function readForShowing(): Promise<PlanRead> {
   return read && read.mark === planSnapshot.mark() ? read : readPlan();
 }
 
-async function readAndShow(): Promise<void> {
+/** Fills the screen from a read of the plan; true when the local day it was read for has passed since. */
+async function readAndShow(): Promise<boolean> {
   const { planSnapshot } = services();
   if (!readThisRun) {
     const kept = keptDays();
@@ -217,13 +222,14 @@ async function readAndShow(): Promise<void> {
   } catch (error) {
     console.warn('The plan could not be read:', error);
     if (failure) failure.textContent = "Today's shot could not be read. Please open Sprigly again.";
-    return;
+    return false;
   }
   if (failure) failure.textContent = '';
   readThisRun = true;
   show(read.days, true);
   // What the screen shows now is the database's: the start-up benchmark and the browser tests wait for it.
   document.getElementById('main')?.setAttribute('data-confirmed', '');
-  if (read.localDate !== undefined)
-    void planSnapshot.keep(read.mark, snapshotText(read.localDate, read.days));
+  if (read.localDate === undefined) return false;
+  void planSnapshot.keep(read.mark, snapshotText(read.localDate, read.days));
+  return read.localDate < localDateText(new Date());
 }
