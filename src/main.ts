@@ -8,9 +8,11 @@ import { screensBuilt } from './core/lazyScreen';
 import { changeImage } from './core/pictures';
 import { installServices } from './core/services';
 import { deviceReady, startAnalytics } from './core/startup';
+import { layOutAhead } from './core/textStyles';
 import { offerUpdate } from './core/updateBanner';
 import { askForRating } from './outreach/rating';
 import { fetchHomePictures, startWithStoredData } from './plan/homeScreen';
+import { HOME_TEXT_STYLES } from './plan/homeTextStyles';
 import { followTheClock } from './plan/planClock';
 import {
   askWhetherGiven,
@@ -51,6 +53,9 @@ const cannotOpen = async (error: unknown) => {
   console.warn('The stored data could not be opened:', error);
   await dialogs.alert('Sprigly', 'Sprigly could not open its stored data. Close the app and open it again.');
 };
+// The home screen's text styles are laid out while the page waits for its stored state: its first frame
+// then sets up no font of its own.
+const homeTextAhead = layOutAhead(HOME_TEXT_STYLES);
 // Every screen reads the settings synchronously: they are in memory before the first screen is built. The
 // database file may still be on its way: the home screen paints its kept read, and the database waits for it.
 try {
@@ -104,20 +109,22 @@ startAnalytics();
 // the home screen's first read are queued: they go to the engine right behind the file.
 fetchHomePictures();
 startWithStoredData();
-// The stored file goes to the engine before the home screen is built: it is then never queued behind the
-// screen's first build and paint. In the task the file arrives in, the screen's frame is laid out; its
-// content is built and shown (the kept read, or the database's when the engine has answered) in the next,
-// and the rest of the start waits for a task that yields to everything more urgent (the engine's answers,
-// pictures, frames): each task stays short, so the phone paints the screen and answers a tap at once, and
-// the screen shows the database's figures first. Not awaited: the chunks loaded later import this one,
-// which ends with this module.
+// The home screen's frame (header, side panel) is laid out, hidden, in a task of its own while the stored
+// file is still being read. The file goes to the engine before the screen's content is built: it is then
+// never queued behind the screen's first build and paint. The content is built and shown (the kept read,
+// or the database's when the engine has answered) in the task after the file's, and the rest of the start
+// waits for a task that yields to everything more urgent (the engine's answers, pictures, frames): each
+// task stays short, so the phone paints the screen and answers a tap at once, and the screen shows the
+// database's figures first. Not awaited: the chunks loaded later import this one, which ends with this
+// module.
+void nextTask().then(() => prepare('main'));
 await durable.ready.catch(() => undefined);
-prepare('main');
 await nextTask();
 goTo('main');
 void backgroundTask().then(restOfTheStart);
 
 function restOfTheStart(): void {
+  homeTextAhead();
   deviceReady({
     askForRating,
     askWhetherGiven: () => askWhetherGiven(),

@@ -1,0 +1,29 @@
+// Text styles laid out ahead of the screen that uses them. The first text a page lays out in a size and
+// weight makes the browser set up that font (on Linux a call to the font service each): a first frame that
+// meets eight new ones takes about half as long again. Laid out while the page waits for its stored data,
+// they are set up when the screen comes.
+
+export interface TextStyle {
+  /** In rem, as in the stylesheets: it follows the phone's text size. */
+  size: number;
+  weight: number;
+}
+
+/**
+ * Lays out a few letters in each of `styles` with the next frame, hidden from sight and from screen
+ * readers, in the page's font; the returned call takes them away (the fonts stay set up).
+ */
+export function layOutAhead(styles: readonly TextStyle[]): () => void {
+  const holder = document.createElement('div');
+  holder.className = 'visually-hidden';
+  holder.setAttribute('aria-hidden', 'true');
+  for (const { size, weight } of styles) {
+    const letters = document.createElement('span');
+    letters.style.fontSize = `${size}rem`;
+    letters.style.fontWeight = String(weight);
+    letters.textContent = 'Sprigly';
+    holder.append(letters);
+  }
+  document.body.append(holder);
+  return () => holder.remove();
+}
