@@ -2,6 +2,7 @@
 // weight makes the browser set up that font (on Linux a call to the font service each): a first frame that
 // meets eight new ones takes about half as long again. Laid out while the page waits for its stored data,
 // they are set up when the screen comes.
+import { nextTask } from '../platform/tasks';
 
 export interface TextStyle {
   /** In rem, as in the stylesheets: it follows the phone's text size. */
@@ -10,8 +11,9 @@ export interface TextStyle {
 }
 
 /**
- * Lays out a few letters in each of `styles` with the next frame, hidden from sight and from screen
- * readers, in the page's font; the returned call takes them away (the fonts stay set up).
+ * Lays out a few letters in each of `styles`, hidden from sight and from screen readers, in the page's
+ * font, with the first frame after this task (the task of the page's script ends with a layout of the
+ * page, which would make it longer); the returned call takes them away (the fonts stay set up).
  */
 export function layOutAhead(styles: readonly TextStyle[]): () => void {
   const holder = document.createElement('div');
@@ -24,6 +26,12 @@ export function layOutAhead(styles: readonly TextStyle[]): () => void {
     letters.textContent = 'Sprigly';
     holder.append(letters);
   }
-  document.body.append(holder);
-  return () => holder.remove();
+  let taken = false;
+  void nextTask().then(() => {
+    if (!taken) document.body.append(holder);
+  });
+  return () => {
+    taken = true;
+    holder.remove();
+  };
 }
