@@ -10,6 +10,7 @@ import { advanceRatingCounter } from './ratingCounter';
 import { type AskWhetherGiven, handleFiredReminder } from './reminderDialogs';
 import { prepareSavedPopup } from './savedPopup';
 import { services } from './services';
+import { isSetupFinished } from './stores';
 import { type PlanUpgrades, runUpgrades } from './upgrades';
 
 /** Defaults written only where absent, at every start, before anything reads them. */
@@ -37,8 +38,7 @@ export function prepareStoredData(plan: PlanUpgrades): void {
 
 /** The home screen's first build sends an unfinished setup to the setup screen; true when home shows. */
 export function homeFirstBuilt(): boolean {
-  const { settings } = services();
-  if (Number(settings.read('finishsetup')) === 1) return true;
+  if (isSetupFinished(services().settings)) return true;
   goTo('setuppage');
   return false;
 }

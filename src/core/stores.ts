@@ -5,3 +5,8 @@ import type { SessionKey, Setting } from './keys';
 
 export type SettingsStore = KeyedSettingsStore<Setting>;
 export type SessionStore = KeyedSessionStore<SessionKey>;
+
+/** Setup has been finished: a plan is made and the home screen is the app's first screen. */
+export function isSetupFinished(settings: SettingsStore): boolean {
+  return Number(settings.read('finishsetup')) === 1;
+}

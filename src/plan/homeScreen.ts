@@ -6,6 +6,7 @@ import { changeImage } from '../core/pictures';
 import { services } from '../core/services';
 import { sexOf } from '../core/sex';
 import { homeFirstBuilt, prepareStoredData } from '../core/startup';
+import { isSetupFinished } from '../core/stores';
 import { backgroundTask } from '../platform/tasks';
 import { GetYesterTodayTomorrow, keptPictures, READ_FAILURE, readHomeAhead } from './homeRead';
 import { buildPopups, type HomeOutreach, homeTemplate, linkPictures } from './homeTemplate';
@@ -18,7 +19,7 @@ import { bringPlanToRotation } from './rewrites';
  */
 export function startWithStoredData(): void {
   prepareStoredData({ bringPlanToRotation });
-  if (Number(services().settings.read('finishsetup')) === 1) readHomeAhead();
+  if (isSetupFinished(services().settings)) readHomeAhead();
 }
 
 /** Pictures fetched ahead of the home screen's first build, held until it has taken them over. */
@@ -30,7 +31,7 @@ const fetchedAhead: HTMLImageElement[] = [];
  * loading falls between its build, the engine's answer and its first frame.
  */
 export function fetchHomePictures(): void {
-  if (Number(services().settings.read('finishsetup')) !== 1) return;
+  if (!isSetupFinished(services().settings)) return;
   for (const path of [...linkPictures(), ...keptPictures(), 'img/menu.png']) {
     const picture = new Image();
     picture.src = path;
@@ -64,7 +65,7 @@ export const createHomeScreen = (outreach: HomeOutreach): ScreenModule => ({
     // Past setup the sex is the child's: every file the app can load, its pictures among them, is kept
     // for use without a network (the worker fetches them after this showing).
     const sex = sexOf(settings.read('genderchosen'));
-    if (Number(settings.read('finishsetup')) === 1) offline.keepEverythingFor(sex);
+    if (isSetupFinished(settings)) offline.keepEverythingFor(sex);
     hideLoading();
   },
 });

@@ -7,13 +7,13 @@ import { TERMS_ACCEPTED } from '../core/keys';
 import { closePopup, openPopup } from '../core/popup';
 import { type SaveOutcome, saveByTheRule } from '../core/saving';
 import { services } from '../core/services';
-import type { SettingsStore } from '../core/stores';
+import { isSetupFinished, type SettingsStore } from '../core/stores';
 import { makePlan } from '../plan/generate';
 import type { UsageAnalytics } from '../platform/analytics';
 import { byId } from './dom';
 import { storeChoice } from './editorParts';
 import { type EditorId, rewritePlanAfterSave } from './planEdits';
-import { allEditorsDone, isSetupFinished, NOT_DONE, termsAccepted } from './setupFlags';
+import { allEditorsDone, NOT_DONE, termsAccepted } from './setupFlags';
 import { refillReminderTimes } from './timingFields';
 
 /** The home popup's line asking to add the calendar file again after the skip days moved. */

@@ -15,10 +15,6 @@ export type ProgressFlag = (typeof PROGRESS_FLAGS)[number];
 export const DONE = 'Done';
 export const NOT_DONE = 'x';
 
-export function isSetupFinished(settings: SettingsStore): boolean {
-  return Number(settings.read('finishsetup')) === 1;
-}
-
 export function allEditorsDone(settings: SettingsStore): boolean {
   return PROGRESS_FLAGS.every((flag) => settings.read(flag) === DONE);
 }

@@ -7,7 +7,7 @@ import { pictureButton } from '../core/pictureButton';
 import { changeImage, pictureFor } from '../core/pictures';
 import { closePopup, openPopup } from '../core/popup';
 import { services } from '../core/services';
-import type { SettingsStore } from '../core/stores';
+import { isSetupFinished, type SettingsStore } from '../core/stores';
 import { sharingArea, showSharingArea } from '../sharing/sharingEntry';
 import {
   CALENDAR_AGAIN,
@@ -23,7 +23,6 @@ import { freshGeneralHints, generalEditor, refillGeneral } from './generalEditor
 import type { EditorId } from './planEdits';
 import {
   allEditorsDone,
-  isSetupFinished,
   type ProgressFlag,
   savedEditors,
   termsAccepted,
