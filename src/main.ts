@@ -118,7 +118,6 @@ startWithStoredData();
 // database's figures first. Not awaited: the chunks loaded later import this one, which ends with this
 // module.
 void nextTask().then(() => prepare('main'));
-await durable.ready.catch(() => undefined);
 await nextTask();
 goTo('main');
 void backgroundTask().then(restOfTheStart);

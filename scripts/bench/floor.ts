@@ -1,18 +1,16 @@
 // The floor of the home screen's start: what the app does before it can show the database's read, and
-// nothing else. The stored state read from IndexedDB, the file handed to the SQLite engine in a module
-// worker (started at once, as the app starts it), opened, the home screen's query, today's row written to
-// the page; the benchmark times the frame that paints it. No code of ours can show the database's read of
-// today's shot sooner. The first visit stores a plan instead.
-import { DATABASE, openStores } from '../../src/core/database';
+// nothing else. The SQLite engine's module worker (started at once, as the app starts it) reads the stored
+// state from IndexedDB and opens the file, the page takes the settings and the file, the home screen's
+// query, today's row written to the page; the benchmark times the frame that paints it. No code of ours
+// can show the database's read of today's shot sooner. The first visit stores a plan instead.
+import { DATABASE, openStores, workerStores } from '../../src/core/database';
 import type { Setting } from '../../src/core/keys';
 import { readPlanAroundNow } from '../../src/plan/planRead';
 import { getplace } from '../../src/plan/spots';
-import { IndexedDbStateStore } from '../../src/platform/idbFileStore';
-import { workerEngine } from '../../src/platform/sqliteWorkerLink';
 
 const out = document.getElementById('floor') as HTMLElement;
 const info = { ...DATABASE, name: 'floor' };
-const { db } = openStores(new IndexedDbStateStore(info), workerEngine());
+const { db } = openStores(...workerStores(info));
 
 // Seeding code loads only on the first visit, so the measured start loads what the floor's start loads.
 // Not awaited at the top level: its chunks import this page's first-load chunk, which ends with this module.

@@ -1,6 +1,6 @@
 // The start-up figures at 4x CPU slowdown, on the built app served by a static server that counts the bytes
-// it sends: the floor (floor.html: the stored state read, the file handed to the SQLite engine in a module
-// worker, opened, the home screen's query, today's row painted) and the home screen's start, one start of
+// it sends: the floor (floor.html: the stored state read and opened by the SQLite engine's module worker,
+// the home screen's query, today's row painted) and the home screen's start, one start of
 // each in turn so both meet the same load of the machine; the painted frames of the home screen with
 // today's shot and with the database's read; the longest main-thread task while it starts; the bytes of a
 // first visit. DevTools' CPU throttle slows the page's thread only, not a worker: the engine runs at full

@@ -66,11 +66,16 @@ export function openStores(store: StateStore, engine: EngineLink, legacy?: Legac
  * the database engine in a worker.
  */
 export function openBrowserStores(info: DatabaseInfo = DATABASE): Stores {
-  return openStores(
-    new IndexedDbStateStore(info),
-    workerEngine(),
-    localStorageSettings(Object.keys(settingKeys)),
-  );
+  return openStores(...workerStores(info), localStorageSettings(Object.keys(settingKeys)));
+}
+
+/**
+ * The state kept in IndexedDB and the engine in a worker, which reads the state at the start: the file
+ * goes from storage to the engine without the page's thread, busy with the first screen, in its way.
+ */
+export function workerStores(info: DatabaseInfo): [IndexedDbStateStore, EngineLink] {
+  const engine = workerEngine(info.name);
+  return [new IndexedDbStateStore(info, (settingsRead) => engine.readState(settingsRead)), engine];
 }
 
 export type { Database };

@@ -28,7 +28,7 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The IndexedDB database that holds the state of the database `info`. */
-export function openFileDatabase(info: DatabaseInfo): Promise<IDBDatabase> {
+export function openFileDatabase(info: Pick<DatabaseInfo, 'name'>): Promise<IDBDatabase> {
   const open = indexedDB.open(`sqlite:${info.name}`, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   return request(open);
@@ -116,13 +116,49 @@ export async function replaceStoredState(
   }
 }
 
+/**
+ * Reads one whole state in one transaction, whose requests are answered in order, the large file last:
+ * `settingsRead` gets all of it but the file as soon as that part is read.
+ */
+export async function readStoredState(
+  idb: IDBDatabase,
+  info: Pick<DatabaseInfo, 'name'>,
+  settingsRead?: (state: SettingsPart) => void,
+): Promise<StoredState> {
+  const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
+  const parts = Promise.all([
+    request(store.get(SETTINGS)),
+    request(store.get(VERSION)),
+    request(store.get(FILE_STAMP)),
+  ]);
+  const file = request(store.get(info.name));
+  file.catch(() => undefined); // awaited below, after the settings
+  const [settings, version, fileStamp] = await parts;
+  const state: SettingsPart = {
+    settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
+    version: typeof version === 'number' ? version : 0,
+    fileStamp: typeof fileStamp === 'string' ? fileStamp : undefined,
+  };
+  settingsRead?.(state);
+  const bytes = await file;
+  return { ...state, file: bytes instanceof Uint8Array ? bytes : undefined };
+}
+
 export class IndexedDbStateStore implements StateStore {
   /** The open connection; undefined once the browser closed it or opening it failed. */
   private idb: Promise<IDBDatabase> | undefined;
   private readonly channel: BroadcastChannel | undefined;
 
-  constructor(private readonly info: DatabaseInfo) {
-    this.idb = this.connect();
+  /**
+   * `firstRead` reads the state at the start somewhere else (the engine's worker, which then holds the file
+   * without the page's thread carrying it); later reads (another window stored) are the page's own.
+   */
+  constructor(
+    private readonly info: DatabaseInfo,
+    private firstRead?: (settingsRead?: (state: SettingsPart) => void) => Promise<StoredState>,
+  ) {
+    // Without a read of its own to make at the start, the page opens its connection with its first save.
+    if (!firstRead) this.idb = this.connect();
     this.channel = channelOf(info);
   }
 
@@ -172,25 +208,22 @@ export class IndexedDbStateStore implements StateStore {
   }
 
   async load(settingsRead?: (state: SettingsPart) => void): Promise<StoredState> {
-    const idb = await this.connection();
-    // One transaction reads one state; its requests are answered in order, the large file last.
-    const store = idb.transaction(STORE, 'readonly').objectStore(STORE);
-    const parts = Promise.all([
-      request(store.get(SETTINGS)),
-      request(store.get(VERSION)),
-      request(store.get(FILE_STAMP)),
-    ]);
-    const file = request(store.get(this.info.name));
-    file.catch(() => undefined); // awaited below, after the settings
-    const [settings, version, fileStamp] = await parts;
-    const state: SettingsPart = {
-      settings: settings && typeof settings === 'object' ? (settings as Record<string, string>) : undefined,
-      version: typeof version === 'number' ? version : 0,
-      fileStamp: typeof fileStamp === 'string' ? fileStamp : undefined,
-    };
-    settingsRead?.(state);
-    const bytes = await file;
-    return { ...state, file: bytes instanceof Uint8Array ? bytes : undefined };
+    const elsewhere = this.firstRead;
+    this.firstRead = undefined;
+    if (elsewhere) {
+      let settingsGiven = false;
+      try {
+        return await elsewhere((state) => {
+          settingsGiven = true;
+          settingsRead?.(state);
+        });
+      } catch (failure) {
+        // Settings already taken are never paired with a file of another read.
+        if (settingsGiven) throw failure;
+        console.warn('The stored data is read on the page instead:', asError(failure));
+      }
+    }
+    return readStoredState(await this.connection(), this.info, settingsRead);
   }
 
   async save(change: StateChange, base: number): Promise<number> {
