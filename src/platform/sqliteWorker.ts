@@ -18,9 +18,9 @@ const scope = self as unknown as {
 /** The engine's open of the file read at the start, queued before any request of the page. */
 let startOpen: Promise<EngineReply> | undefined;
 
-// The state is read at once, not when the page asks: the page's messages reach a module worker only
-// once its start is done, and the engine's start is one long task that would hold the read's replies
-// back. The engine opens the file as soon as both are in, and the page gets the whole state in one
+// The state is read at once, not when the page asks: in traces the page's first message reached the
+// worker only after the engine's start, one long task (20 ms), and so did the replies of a read begun
+// then. The engine opens the file as soon as both are in, and the page gets the whole state in one
 // message (settings and file together: its first screen and the database's open need both).
 async function readAtStart(database: string): Promise<void> {
   try {
