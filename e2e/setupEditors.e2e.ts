@@ -159,30 +159,30 @@ test.describe('the Dosage editor', () => {
     // Nine saves in a row, each waited for: on a busy machine that takes more than one test's time.
     test.slow();
     void consoleErrors;
-    const steps: [skip: string, dose: string, skipdays: string, skipchanged: string | undefined][] = [
-      ['', '0.9', '-8326', undefined],
-      ['7', '0.9', '7', '1'],
-      ['7.0', '0.9', '7', '0'],
-      ['0', '0.9', '7', '0'],
-      ['-3', '0.9', '7', '0'],
-      ['', '0.9', '', '2'],
-      ['', '0.9', '', '2'],
-      ['5', '', '5', '1'],
-      ['5', '0.9', '5', '0'],
+    // A stored save closes the editor; a refused one keeps it open with its error line.
+    type Editor = 'closes' | 'stays open';
+    const steps: [skip: string, dose: string, skipdays: string, skipchanged: string | undefined, Editor][] = [
+      ['', '0.9', '-8326', undefined, 'closes'],
+      ['7', '0.9', '7', '1', 'closes'],
+      ['7.0', '0.9', '7', '0', 'closes'],
+      ['0', '0.9', '7', '0', 'stays open'],
+      ['-3', '0.9', '7', '0', 'stays open'],
+      ['', '0.9', '', '2', 'closes'],
+      ['', '0.9', '', '2', 'closes'],
+      ['5', '', '5', '1', 'stays open'],
+      ['5', '0.9', '5', '0', 'closes'],
     ];
-    for (const [skip, dose, skipdays, skipchanged] of steps) {
-      const wasOpen = await popup(page, 'dosage').isVisible();
-      if (!wasOpen) await openEditor(page, 'dos_div', 'dosage');
+    for (const [skip, dose, skipdays, skipchanged, editor] of steps) {
+      // Each step waits for the editor's end state, so the next one finds it open or closed for good.
+      if (!(await popup(page, 'dosage').isVisible())) await openEditor(page, 'dos_div', 'dosage');
       await byId(page, 'skip_txt').fill(skip);
       await byId(page, 'dosage_txt').fill(dose);
       await byId(page, 'dosSave').click();
-      // The save has ended once the editor has closed, or stays open with its error line.
-      await expect
-        .poll(async () => {
-          const open = await popup(page, 'dosage').isVisible();
-          return !open || (await byId(page, 'doseerrspan').textContent()) !== '';
-        })
-        .toBe(true);
+      if (editor === 'closes') await expect(popup(page, 'dosage'), skip).toBeHidden();
+      else {
+        await expect(byId(page, 'doseerrspan'), skip).not.toHaveText('');
+        await expect(popup(page, 'dosage'), skip).toBeVisible();
+      }
       await expect
         .poll(
           async () => [
