@@ -56,8 +56,9 @@ const cannotOpen = async (error: unknown) => {
 // The home screen's text styles are laid out while the page waits for its stored state: its first frame
 // then sets up no font of its own.
 const homeTextAhead = layOutAhead(HOME_TEXT_STYLES);
-// Every screen reads the settings synchronously: they are in memory before the first screen is built. The
-// database file may still be on its way: the home screen paints its kept read, and the database waits for it.
+// Every screen reads the settings synchronously: they are in memory before the first screen is built. In
+// the browser the file comes with them (the engine's worker read both); read on the page instead, it may
+// still be on its way: the home screen paints its kept read, and the database waits for it.
 try {
   await durable.settingsReady;
 } catch (error) {
@@ -105,18 +106,15 @@ registerScreens(screenModules, document.getElementById('app') as HTMLElement, {
 });
 // Starting the analytics first lets the home screen's first view be reported to a started tracker.
 startAnalytics();
-// Past setup the home screen's pictures load while the stored file is read, and the start's upgrades and
-// the home screen's first read are queued: they go to the engine right behind the file.
+// Past setup the home screen's pictures start loading before the screen is built, and the start's upgrades
+// and the home screen's first read are queued: they go to the engine right behind the file's open.
 fetchHomePictures();
 startWithStoredData();
-// The home screen's frame (header, side panel) is laid out, hidden, in a task of its own while the stored
-// file is still being read. The file goes to the engine before the screen's content is built: it is then
-// never queued behind the screen's first build and paint. The content is built and shown (the kept read,
-// or the database's when the engine has answered) in the task after the file's, and the rest of the start
-// waits for a task that yields to everything more urgent (the engine's answers, pictures, frames): each
-// task stays short, so the phone paints the screen and answers a tap at once, and the screen shows the
-// database's figures first. Not awaited: the chunks loaded later import this one, which ends with this
-// module.
+// The home screen's frame (header, side panel) is laid out, hidden, in a task of its own; its content is
+// built and shown (the kept read, or the database's when the engine has answered) in the next, while the
+// engine opens the file and answers the first read. The rest of the start waits for a task that yields to
+// everything more urgent (the engine's answers, pictures, frames): each task stays short, so the phone
+// paints the screen and answers a tap at once, and the screen shows the database's figures first.
 void nextTask().then(() => prepare('main'));
 await nextTask();
 goTo('main');

@@ -26,9 +26,9 @@ export function startWithStoredData(): void {
 const fetchedAhead: HTMLImageElement[] = [];
 
 /**
- * Past setup, fetches the pictures the home screen opens with (its links, the kept read's spots) while
- * the stored file is still being read: they are in memory when the screen is built, so none of their
- * loading falls between its build, the engine's answer and its first frame.
+ * Past setup, fetches the pictures the home screen opens with (its links, the kept read's spots) as soon
+ * as the settings are in: they are in memory when the screen is built, so none of their loading falls
+ * between its build, the engine's answer and its first frame.
  */
 export function fetchHomePictures(): void {
   if (!isSetupFinished(services().settings)) return;
