@@ -28,7 +28,7 @@ export function pictureButton(
 ) {
   return html`<button type="button" class=${className ? `picture-button ${className}` : 'picture-button'}
     id=${id ?? nothing} title=${title ?? nothing} aria-label=${spokenName ?? nothing} @click=${tapped}>
-    <img src=${picture} alt="" loading=${loading} />
+    <img loading=${loading} src=${picture} alt="" />
     <span class=${wordsHidden ? 'visually-hidden' : 'picture-words'}>${words}</span>
   </button>`;
 }

@@ -89,8 +89,8 @@ function entry(day: ListedDay, gender: string | undefined, lazy: boolean) {
       ${
         picture === '?'
           ? nothing
-          : html`<img class="shot-spot" src="img/${picture}.png" alt=${getplace(whereto)}
-            loading=${lazy ? 'lazy' : 'eager'} />`
+          : html`<img class="shot-spot" loading=${lazy ? 'lazy' : 'eager'} src="img/${picture}.png"
+            alt=${getplace(whereto)} />`
       }
     </div>
     <div class="shot-mark">

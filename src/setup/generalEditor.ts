@@ -145,9 +145,9 @@ export function generalEditor() {
   return html`<dialog class="popup editor" id=${POPUP} aria-label="General information">
     <div class="sex-choice">
       <button type="button" class="picture-button sex-tile" id="girlchosen" aria-label="Girl" aria-pressed="false"
-        @click=${() => chooseSex('girl')}><img src="img/alone_girl.png" alt="" loading="lazy" /></button>
+        @click=${() => chooseSex('girl')}><img loading="lazy" src="img/alone_girl.png" alt="" /></button>
       <button type="button" class="picture-button sex-tile" id="boychosen" aria-label="Boy" aria-pressed="false"
-        @click=${() => chooseSex('boy')}><img src="img/alone_boy.png" alt="" loading="lazy" /></button>
+        @click=${() => chooseSex('boy')}><img loading="lazy" src="img/alone_boy.png" alt="" /></button>
     </div>
     <p class="error-line" id=${ERROR_LINE} role="alert"></p>
     <div class="field">

@@ -22,14 +22,14 @@ function spotCell(code: SpotCode) {
   return html`<button type="button" class="grid-cell spot" id=${code} aria-label=${label} aria-pressed="false"
     @click=${() => wtinchoose(code)}>
     <span class="cell-label">${label}</span>
-    <img src="img/${getpic(code, 'boy')}.png" alt="" loading="lazy" />
+    <img loading="lazy" src="img/${getpic(code, 'boy')}.png" alt="" />
   </button>`;
 }
 
 function actionCell(id: string, label: string, picture: string, tapped: () => void) {
   return html`<button type="button" class="grid-cell" id=${id} aria-label=${label} @click=${tapped}>
     <span class="cell-label">${label}</span>
-    <img src="img/${picture}_boy.png" alt="" loading="lazy" />
+    <img loading="lazy" src="img/${picture}_boy.png" alt="" />
   </button>`;
 }
 
@@ -94,7 +94,7 @@ export function spotsEditor() {
       ${larm}${rarm}${lleg}
       ${rleg}${absL}${absR}
       ${lbut}
-      <div class="grid-cell centre"><span class="cell-label">GH</span><img src="img/select_boy.png" alt="" loading="lazy" /></div>
+      <div class="grid-cell centre"><span class="cell-label">GH</span><img loading="lazy" src="img/select_boy.png" alt="" /></div>
       ${rbut}
       ${actionCell('resetwtin', 'Reset', 'reset_bmi', reset_wtin)}
       ${actionCell('wtinjSave', 'Save', 'save', oneAtATime(savewtin))}
