@@ -12,26 +12,35 @@ export interface TextStyle {
 
 /**
  * Lays out a few letters in each of `styles`, hidden from sight and from screen readers, in the page's
- * font, with the first frame after this task (the task of the page's script ends with a layout of the
- * page, which would make it longer); the returned call takes them away (the fonts stay set up).
+ * font: a few styles in each frame, from the first frame after this task (the task of the page's script
+ * ends with a layout of the page, which would make it longer). All eight in one frame took 35-50 ms at 4x
+ * on a busy machine; four make a frame of about half that. The returned call takes them away (the fonts
+ * stay set up).
  */
 export function layOutAhead(styles: readonly TextStyle[]): () => void {
   const holder = document.createElement('div');
   holder.className = 'visually-hidden';
   holder.setAttribute('aria-hidden', 'true');
-  for (const { size, weight } of styles) {
-    const letters = document.createElement('span');
-    letters.style.fontSize = `${size}rem`;
-    letters.style.fontWeight = String(weight);
-    letters.textContent = 'Sprigly';
-    holder.append(letters);
-  }
   let taken = false;
-  void nextTask().then(() => {
-    if (!taken) document.body.append(holder);
-  });
+  void (async () => {
+    for (let first = 0; first < styles.length; first += STYLES_PER_FRAME) {
+      if (first > 0) await new Promise(requestAnimationFrame);
+      await nextTask();
+      if (taken) return;
+      for (const { size, weight } of styles.slice(first, first + STYLES_PER_FRAME)) {
+        const letters = document.createElement('span');
+        letters.style.fontSize = `${size}rem`;
+        letters.style.fontWeight = String(weight);
+        letters.textContent = 'Sprigly';
+        holder.append(letters);
+      }
+      if (!holder.isConnected) document.body.append(holder);
+    }
+  })();
   return () => {
     taken = true;
     holder.remove();
   };
 }
+
+const STYLES_PER_FRAME = 4;
