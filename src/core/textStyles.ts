@@ -10,6 +10,9 @@ export interface TextStyle {
   weight: number;
 }
 
+/** Each frame sets up at most this many new fonts. */
+const STYLES_PER_FRAME = 4;
+
 /**
  * Lays out a few letters in each of `styles`, hidden from sight and from screen readers, in the page's
  * font: a few styles in each frame, from the first frame after this task (the task of the page's script
@@ -42,5 +45,3 @@ export function layOutAhead(styles: readonly TextStyle[]): () => void {
     holder.remove();
   };
 }
-
-const STYLES_PER_FRAME = 4;

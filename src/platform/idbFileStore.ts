@@ -157,7 +157,7 @@ export class IndexedDbStateStore implements StateStore {
     private readonly info: DatabaseInfo,
     private firstRead?: (settingsRead?: (state: SettingsPart) => void) => Promise<StoredState>,
   ) {
-    // Without a read of its own to make at the start, the page opens its connection with its first save.
+    // The page connects at once only when it reads the start's state itself; else with its first save.
     if (!firstRead) this.idb = this.connect();
     this.channel = channelOf(info);
   }
